@@ -1,0 +1,95 @@
+import { createApp, type App } from 'vue';
+import AppShell from './AppShell.vue';
+import OpenAlert from '../components/OpenAlert.vue';
+import { installContext, type AppContext } from './context';
+import { createGateway, SIGN_IN_PAGE } from '../core/gateway';
+import { createSessionStore } from '../core/session';
+import { createSharedState } from '../core/shared-state';
+import { createConfig, type DeploymentSettings } from '../core/config';
+import { createDebugLog, type LogSink } from '../core/log';
+import { APP, createRegistry, type PageLoader, type PageRegistry } from '../core/registry';
+import { createNavigator } from '../platform/navigation/navigator';
+import type { KeyValueStore } from '../platform/storage';
+import type { Transport } from '../platform/http';
+import type { Feedback } from '../platform/feedback';
+import type { LocationService } from '../platform/location';
+import type { Device } from '../platform/device';
+import { globalTimers, type Timers } from '../platform/timers';
+import { createActionSheetState, type ActionSheetState } from '../platform/feedback-vant';
+
+export interface AppOptions {
+  transport: Transport;
+  storage: KeyValueStore;
+  settings: DeploymentSettings;
+  pages: Record<string, PageLoader>;
+  location: LocationService;
+  device: Device;
+  logSink: LogSink;
+  /** Built from the action sheet state the shell draws; tests pass a recording double. */
+  feedback: (sheet: ActionSheetState) => Feedback;
+  timers?: Timers;
+}
+
+export interface PardulaApp {
+  app: App;
+  ctx: AppContext;
+  registry: PageRegistry;
+  /** Shows the entry page (and the page an address names, over it). */
+  start(initialUrl?: string): Promise<void>;
+}
+
+/** Builds the whole client from its platform services; nothing here is global. */
+export function createPardulaApp(options: AppOptions): PardulaApp {
+  // 1. The page registry and the tab bar.
+  const registry = createRegistry(options.pages);
+  const log = createDebugLog(options.logSink);
+  const sheet = createActionSheetState();
+  const feedback = options.feedback(sheet);
+  const timers = options.timers ?? globalTimers;
+  const session = createSessionStore(options.storage);
+  const nav = createNavigator(registry, log);
+  const gateway = createGateway({
+    url: options.settings.url,
+    transport: options.transport,
+    session,
+    feedback,
+    log,
+    openSignIn: () => void nav.push(SIGN_IN_PAGE),
+    setTimeout: (fn, ms) => timers.setTimeout(fn, ms),
+  });
+  const ctx: AppContext = {
+    gateway,
+    session,
+    shared: createSharedState(),
+    config: createConfig(options.settings, options.device.clipboard, feedback),
+    log,
+    feedback,
+    nav,
+    location: options.location,
+    device: options.device,
+    timers,
+    transport: options.transport,
+  };
+
+  const app = createApp(AppShell, { sheet });
+  // 2. The gateway and the shared state reachable from every page.
+  installContext(app, ctx);
+  // 3. The popup sheet, for every page.
+  app.component('openAlert', OpenAlert);
+  log.debug('App Launch');
+
+  return {
+    app,
+    ctx,
+    registry,
+    async start(initialUrl = '') {
+      // 4. The entry page, then whatever page the address named.
+      await nav.switchTab(APP.entryPage);
+      if (!initialUrl) return;
+      const record = registry.find(initialUrl.split('?')[0]);
+      if (!record) log.debug(`navigation: no page ${initialUrl}`);
+      else if (record.flags.tab) await nav.switchTab(record.path);
+      else await nav.push(initialUrl);
+    },
+  };
+}

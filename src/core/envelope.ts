@@ -1,0 +1,48 @@
+import type { HttpMethod } from './operations';
+
+/** A flat record of named text or number values. */
+export type Params = Record<string, string | number | boolean | null | undefined>;
+
+export interface Envelope {
+  method: HttpMethod;
+  url: string;
+  headers: Record<string, string>;
+  /** URL-encoded form body of a POST; GET carries everything in the URL. */
+  body?: string;
+}
+
+export const ENVELOPE_HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'application/x-www-form-urlencoded',
+  charset: 'UTF-8',
+};
+
+/** The route split at its first ".": "diy." gives ac "diy" and an empty op. */
+export function splitRoute(route: string): { ac: string; op: string } {
+  const dot = route.indexOf('.');
+  return dot < 0 ? { ac: route, op: '' } : { ac: route.slice(0, dot), op: route.slice(dot + 1) };
+}
+
+export function encodeParams(params: Params): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined) continue;
+    q.append(k, v === null ? '' : String(v));
+  }
+  return q.toString();
+}
+
+/**
+ * The request every server call is sent as: the gateway's operations, and the pages that
+ * build their own requests on the same protocol.
+ */
+export function buildEnvelope(baseUrl: string, method: HttpMethod, ctrl: string, route: string, params: Params): Envelope {
+  const { ac, op } = splitRoute(route);
+  const u = method === 'POST' && op === 'pay' ? 'qavro' : 'wap';
+  const url =
+    `${baseUrl}?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=${ctrl}` + `&from=vue&u=${u}&ac=${ac}&op=${op}`;
+  const form = encodeParams(params);
+  if (method === 'GET') {
+    return { method, url: form ? `${url}&${form}` : url, headers: { ...ENVELOPE_HEADERS } };
+  }
+  return { method, url, headers: { ...ENVELOPE_HEADERS }, body: form };
+}

@@ -1,0 +1,37 @@
+import { createPardulaApp } from './app/create-app';
+import { readDeploymentSettings } from './core/config';
+import { consoleSink } from './core/log';
+import { SESSION_KEYS } from './core/session';
+import type { PageLoader } from './core/registry';
+import { browserStore } from './platform/storage';
+import { fetchTransport } from './platform/http';
+import { vantFeedback } from './platform/feedback-vant';
+import { browserLocation, parseFixedPosition } from './platform/location';
+import { browserDevice } from './platform/device';
+import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
+import { watchForeground } from './app/foreground';
+
+const env = import.meta.env as Record<string, string | undefined>;
+const origin = window.location.origin;
+
+const pardula = createPardulaApp({
+  transport: fetchTransport(),
+  storage: browserStore(window.localStorage, SESSION_KEYS),
+  settings: readDeploymentSettings(env, origin),
+  pages: import.meta.glob('./pages/**/*.vue') as Record<string, PageLoader>,
+  location: browserLocation({
+    geolocation: window.navigator.geolocation,
+    // The demo's default position is the demo city's centre; an empty setting asks the browser.
+    fixed: parseFixedPosition(env.VITE_FIXED_POSITION ?? '34.7196,113.6379'),
+    regeoUrl: env.VITE_REGEO_URL || `${origin}/geo/regeo`,
+  }),
+  device: browserDevice(window),
+  logSink: consoleSink(import.meta.env.DEV),
+  feedback: vantFeedback,
+});
+
+const opened = initialPageUrl(window);
+connectBrowserHistory(pardula.ctx.nav, window, pardula.ctx.log);
+watchForeground(window.document, pardula.ctx.log);
+pardula.app.mount('#app');
+void pardula.start(opened);

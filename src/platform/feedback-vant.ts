@@ -1,0 +1,53 @@
+import { reactive } from 'vue';
+import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant';
+import 'vant/es/style/base.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
+import 'vant/es/button/index.css';
+import 'vant/es/dialog/index.css';
+import { DEFAULT_TOAST_MS, type Feedback } from './feedback';
+
+/** The action sheet that is up, if any; drawn by the shell's ActionSheetHost. */
+export interface ActionSheetState {
+  show: boolean;
+  items: string[];
+  resolve: ((index: number) => void) | null;
+}
+
+export function createActionSheetState(): ActionSheetState {
+  return reactive({ show: false, items: [], resolve: null });
+}
+
+/** Notices drawn with Vant's toast and dialog; the action sheet through the shell. */
+export function vantFeedback(sheet: ActionSheetState): Feedback {
+  return {
+    toast(text, durationMs = DEFAULT_TOAST_MS) {
+      showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word' });
+    },
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const open = showCancel ? showConfirmDialog : showDialog;
+      try {
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
+        return 'confirm';
+      } catch {
+        return 'cancel';
+      }
+    },
+    showLoading(text) {
+      showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
+    },
+    hideLoading() {
+      closeToast();
+    },
+    actionSheet(items) {
+      sheet.resolve?.(-1);
+      return new Promise<number>((resolve) => {
+        sheet.items = [...items];
+        sheet.resolve = resolve;
+        sheet.show = true;
+      });
+    },
+  };
+}
