@@ -13,6 +13,7 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
+    manifest: true,
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 600,
   },

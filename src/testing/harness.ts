@@ -161,9 +161,13 @@ export async function mountApp(options: MountOptions = {}) {
     return pagesEls.at(-1) ?? root;
   }
 
-  /** Elements whose own text (trimmed) is exactly `text`, in the top page then in popups. */
+  /** Elements whose own text (trimmed) is exactly `text`: in the top page, then popups, then the tab bar. */
   function findAll(text: string, within: HTMLElement = topElement()): HTMLElement[] {
-    const scopes = [within, ...document.body.querySelectorAll<HTMLElement>('.van-popup, .van-action-sheet')];
+    const scopes = [
+      within,
+      ...document.body.querySelectorAll<HTMLElement>('.van-popup, .van-action-sheet'),
+      ...root.querySelectorAll<HTMLElement>('.tab-bar'),
+    ];
     const found: HTMLElement[] = [];
     for (const scope of scopes) {
       for (const el of scope.querySelectorAll<HTMLElement>('*')) {
