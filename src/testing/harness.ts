@@ -21,6 +21,7 @@ import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { ActionSheetState } from '../platform/feedback-vant';
 import { FakeServer } from './fake-server';
+import { pullDown, runHooks } from '../platform/navigation/page-instance';
 
 const realSetTimeout = globalThis.setTimeout;
 const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>;
@@ -219,6 +220,24 @@ export async function mountApp(options: MountOptions = {}) {
       if (!el) throw new Error(`no input "${placeholder}" on ${nav.top()?.record.path}`);
       el.value = value;
       el.dispatchEvent(new Event('input'));
+      await settle();
+    },
+    /** The pull-down gesture on the top page. */
+    async pullDown() {
+      const page = nav.top();
+      if (page) pullDown(page);
+      await settle();
+    },
+    /** The top page's list scrolled to its end. */
+    async reachBottom() {
+      const page = nav.top();
+      if (page) runHooks(page.hooks.reachBottom);
+      await settle();
+    },
+    /** The top page scrolled to `offset`. */
+    async scroll(offset: number) {
+      const page = nav.top();
+      if (page) runHooks(page.hooks.pageScroll, offset);
       await settle();
     },
     async advance(ms: number) {

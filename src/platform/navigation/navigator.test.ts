@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp, type Mounted } from '../../testing/harness';
-import { onLoad, onShow, usePage, onTitleButton } from './lifecycle';
+import { onLoad, onShow, usePage, onTitleButton, onPullDown } from './lifecycle';
 import type { PageLoader } from '../../core/registry';
 
 /** A page that writes its lifecycle into a shared journal. */
@@ -12,7 +12,11 @@ function probe(name: string, journal: string[]) {
       onLoad((q) => journal.push(`${name} load ${JSON.stringify(q)}`));
       onShow(() => journal.push(`${name} show`));
       onTitleButton(() => journal.push(`${name} button`));
-      return () => h('div', { class: 'probe' }, `${name} body`, [h('button', { onClick: () => page.setTitle(`${name}!`) }, 'rename')]);
+      onPullDown(() => {
+        journal.push(`${name} pull-down`);
+        if (name !== 'user/user') page.stopPullDown();
+      });
+      return () => h('div', { class: 'probe' }, [`${name} body`, h('button', { onClick: () => page.setTitle(`${name}!`) }, 'rename')]);
     },
   });
 }
@@ -119,6 +123,20 @@ describe('navigator', () => {
     t.nav.back();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
+  });
+});
+
+describe('pull-down', () => {
+  it('runs the handler with the spinner up until the page stops it', async () => {
+    const journal: string[] = [];
+    t = await mountApp({ pages: probePages(journal) });
+    await t.pullDown();
+    expect(journal.at(-1)).toBe('index/index pull-down');
+    expect(t.top()?.refreshing.value).toBe(false);
+    await t.tap('我的');
+    await t.pullDown();
+    expect(journal.at(-1)).toBe('user/user pull-down');
+    expect(t.top()?.refreshing.value).toBe(true);
   });
 });
 

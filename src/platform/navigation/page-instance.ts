@@ -50,3 +50,9 @@ export function createPageInstance(record: PageRecord, query: PageQuery, url: st
 export function runHooks<A extends unknown[]>(hooks: Hook<A>[], ...args: A): void {
   for (const h of hooks) h(...args);
 }
+
+/** The pull-down gesture: the spinner shows until the page stops it. */
+export function pullDown(page: PageInstance): void {
+  page.refreshing.value = true;
+  runHooks(page.hooks.pullDown);
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { createPardulaApp } from '../app/create-app';
+import { readDeploymentSettings } from '../core/config';
+import { memoryStore } from './storage';
+import { vantFeedback } from './feedback-vant';
+import { FakeServer } from '../testing/fake-server';
+import { fakeDevice, fakeLocation } from '../testing/harness';
+
+const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+function mount() {
+  const pardula = createPardulaApp({
+    transport: new FakeServer(),
+    storage: memoryStore(),
+    settings: readDeploymentSettings({}, 'http://app.test'),
+    pages: {},
+    location: fakeLocation(),
+    device: fakeDevice(),
+    logSink: () => undefined,
+    feedback: vantFeedback,
+  });
+  const el = document.createElement('div');
+  document.body.appendChild(el);
+  pardula.app.mount(el);
+  return pardula;
+}
+
+const bodyText = () => document.body.textContent ?? '';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('notices drawn with Vant', () => {
+  it('shows a toast without icon and a loading indicator with its text that a toast replaces', async () => {
+    const { ctx } = mount();
+    ctx.feedback.showLoading('发送中...');
+    await wait();
+    expect(bodyText()).toContain('发送中...');
+    expect(document.querySelector('.van-loading')).not.toBeNull();
+    ctx.feedback.toast('已发送');
+    await wait();
+    expect(bodyText()).toContain('已发送');
+    expect(document.querySelector('.van-toast--text')).not.toBeNull();
+    expect(document.querySelector('.van-icon')).toBeNull();
+  });
+
+  it('resolves a modal to confirm or cancel', async () => {
+    const { ctx } = mount();
+    const first = ctx.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？' });
+    await wait();
+    expect(bodyText()).toContain('确定取消订单吗？');
+    document.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
+    await expect(first).resolves.toBe('cancel');
+    const second = ctx.feedback.modal({ title: '温馨提示', content: '再来一次', showCancel: false });
+    await wait();
+    const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')];
+    buttons.at(-1)?.click();
+    await expect(second).resolves.toBe('confirm');
+  });
+
+  it('resolves the action sheet to the tapped index', async () => {
+    const { ctx } = mount();
+    const choice = ctx.feedback.actionSheet(['1套', '2套', '3套']);
+    await wait();
+    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    expect(items.map((i) => i.textContent)).toEqual(['1套', '2套', '3套']);
+    items[1].click();
+    await expect(choice).resolves.toBe(1);
+  });
+});
