@@ -1,0 +1,82 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { registerGeoRoutes } from './geo/routes';
+import { wxappEndpoint } from './gateway/endpoint';
+import { operations } from './gateway/operations';
+import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
+import { registerDemoMedia } from './media/routes';
+import { registerCors } from './security/cors';
+import { registerSecurityHeaders } from './security/headers';
+import { registerSmsSandbox } from './sms/sandbox-route';
+import { registerUploadFiles } from './uploads/serve';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The context every domain function receives. */
+    ctx: ServerContext;
+  }
+}
+
+export interface LogOptions {
+  level?: string;
+  /** Where log lines (one JSON object each) are written. */
+  stream: { write(line: string): void };
+}
+
+export interface BuildOptions {
+  db: Database;
+  clock: Clock;
+  random: RandomSource;
+  settings: ServerSettings;
+  /** Without it the server logs nothing. */
+  logger?: LogOptions;
+  /** The gateway's operation table; tests put rows of their own in. */
+  operations?: readonly OperationEntry[];
+}
+
+/** Request lines name the path only: GET queries carry `istate` and other private values. */
+function requestSummary(req: { method?: string; url?: string }) {
+  return { method: req.method, path: (req.url ?? '').split('?')[0] };
+}
+
+export function buildServer(options: BuildOptions): FastifyInstance {
+  const app = Fastify({
+    trustProxy: false,
+    logger: options.logger
+      ? {
+          level: options.logger.level ?? 'info',
+          stream: options.logger.stream,
+          serializers: { req: requestSummary },
+        }
+      : false,
+  });
+  const ctx: ServerContext = {
+    db: options.db,
+    clock: options.clock,
+    random: options.random,
+    settings: options.settings,
+    log: app.log,
+  };
+  app.decorate('ctx', ctx);
+
+  registerSecurityHeaders(app);
+  registerCors(app);
+
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    ctx.log.error({ err, path: request.url.split('?')[0], method: request.method }, 'request failed');
+    return reply.code(status).send({ errno: -1, message: status === 500 ? '服务器繁忙，请稍后再试' : '请求无法处理' });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ errno: -1, message: '页面不存在' }));
+
+  app.register(wxappEndpoint, { ctx, operations: options.operations ?? operations });
+  registerSmsSandbox(app, ctx);
+  registerUploadFiles(app, ctx);
+  registerDemoMedia(app, ctx);
+  registerGeoRoutes(app, ctx);
+  if (options.settings.clientDir) {
+    app.register(fastifyStatic, { root: options.settings.clientDir, index: ['index.html'] });
+  }
+  return app;
+}

@@ -1,0 +1,56 @@
+import type { Database } from 'better-sqlite3';
+import type { Position } from './distance';
+import { ensureDistanceFunction } from './sql-distance';
+
+export interface PlaceRow {
+  title: string;
+  district: string;
+  street: string;
+  address: string;
+  lat: number;
+  lng: number;
+  distance: number;
+}
+
+export interface PlaceSuggestion {
+  title: string;
+  name: string;
+  address: string;
+  location_x: number;
+  location_y: number;
+  /** Kilometres from the asking position, two decimals. */
+  distance: string;
+}
+
+/** Makes a typed text match itself literally inside LIKE (with ESCAPE '\'). */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+const PLACE_COLUMNS = `title, district, street, address, lat, lng, distance_km(@lat, @lng, lat, lng) AS distance`;
+
+export function nearestPlace(db: Database, at: Position): PlaceRow | null {
+  ensureDistanceFunction(db);
+  const row = db.prepare(`SELECT ${PLACE_COLUMNS} FROM places ORDER BY distance ASC, id ASC LIMIT 1`).get(at);
+  return (row as PlaceRow | undefined) ?? null;
+}
+
+/** Places whose name or address contains the keyword (every place for an empty one), nearest first. */
+export function searchPlaces(db: Database, keyword: string, at: Position, limit: number): PlaceSuggestion[] {
+  ensureDistanceFunction(db);
+  const rows = db
+    .prepare(
+      `SELECT ${PLACE_COLUMNS} FROM places
+       WHERE title LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'
+       ORDER BY distance ASC, id ASC LIMIT @limit`,
+    )
+    .all({ ...at, pattern: likePattern(keyword.trim()), limit }) as PlaceRow[];
+  return rows.map((r) => ({
+    title: r.title,
+    name: r.title,
+    address: r.address,
+    location_x: r.lat,
+    location_y: r.lng,
+    distance: r.distance.toFixed(2),
+  }));
+}

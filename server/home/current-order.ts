@@ -1,0 +1,12 @@
+import type { ServerContext, Member } from '../gateway/types';
+
+/** The order widget of the home page: the customer's unfinished order, or none. */
+export interface CurrentOrder {
+  log: { title: string; [field: string]: unknown } | null;
+  logo: string;
+}
+
+export type CurrentOrderLookup = (ctx: ServerContext, member: Member | null) => CurrentOrder;
+
+/** Used while the server keeps no takeout orders: nobody has an unfinished one. */
+export const noCurrentOrder: CurrentOrderLookup = () => ({ log: null, logo: '' });

@@ -1,0 +1,51 @@
+import type { Database } from 'better-sqlite3';
+import { carouselSlide, featuredBanner, goodsThumb, navIcon, riderAvatar, shopLogo, SLIDE_COUNT, streetTable } from './svg';
+
+const BY_ID = /^(logo|goods|nav|slide)\/([1-9]\d{0,8})\.svg$/;
+
+const FIXED: Readonly<Record<string, () => string>> = {
+  'banner/selective.svg': featuredBanner,
+  'table.svg': streetTable,
+  'rider.svg': riderAvatar,
+};
+
+const titleOf = (db: Database, sql: string, id: number): string | null => {
+  const row = db.prepare(sql).get(id) as { title: string } | undefined;
+  return row?.title ?? null;
+};
+
+/** The first character of the category's name, or its last when an earlier entry starts alike (美食, 美食街). */
+function navGlyph(db: Database, id: number): string | null {
+  const rows = db.prepare('SELECT id, title FROM home_categories ORDER BY sort, id').all() as Array<{ id: number; title: string }>;
+  const at = rows.findIndex((r) => r.id === id);
+  const own = rows[at];
+  if (!own) return null;
+  const chars = [...own.title];
+  const taken = rows.slice(0, at).some((r) => [...r.title][0] === chars[0]);
+  return (taken ? chars[chars.length - 1] : chars[0]) ?? null;
+}
+
+/** The SVG for a demo picture name ("logo/3.svg"), or null when there is no such picture. */
+export function demoPicture(db: Database, name: string): string | null {
+  const fixed = Object.hasOwn(FIXED, name) ? FIXED[name] : undefined;
+  if (fixed) return fixed();
+  const match = BY_ID.exec(name);
+  if (!match) return null;
+  const id = Number(match[2]);
+  switch (match[1]) {
+    case 'logo': {
+      const title = titleOf(db, 'SELECT title FROM shops WHERE id = ?', id);
+      return title === null ? null : shopLogo(id, title);
+    }
+    case 'goods': {
+      const title = titleOf(db, 'SELECT title FROM goods WHERE id = ?', id);
+      return title === null ? null : goodsThumb(id, title);
+    }
+    case 'nav': {
+      const glyph = navGlyph(db, id);
+      return glyph === null ? null : navIcon(id, glyph);
+    }
+    default:
+      return id <= SLIDE_COUNT ? carouselSlide(id) : null;
+  }
+}

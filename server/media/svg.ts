@@ -1,0 +1,127 @@
+import { clip, FONT, gradientFor, xmlText } from './palette';
+
+function gradient(id: string, n: number, angle: 'diagonal' | 'vertical' = 'diagonal'): string {
+  const [from, to] = gradientFor(n);
+  const end = angle === 'diagonal' ? 'x2="1" y2="1"' : 'x2="0" y2="1"';
+  return `<linearGradient id="${id}" x1="0" y1="0" ${end}><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+}
+
+const svg = (w: number, h: number, body: string): string =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" font-family="${xmlText(FONT)}">${body}</svg>`;
+
+/** The character a shop is known by: the first one after a "美食街·" style prefix. */
+function initial(title: string): string {
+  const name = title.includes('·') ? (title.split('·').pop() ?? title) : title;
+  return [...name][0] ?? '店';
+}
+
+export function shopLogo(id: number, title: string): string {
+  const name = title.includes('·') ? (title.split('·').pop() ?? title) : title;
+  return svg(
+    200,
+    200,
+    `<defs>${gradient('g', id)}</defs>
+<rect width="200" height="200" rx="28" fill="url(#g)"/>
+<circle cx="160" cy="38" r="54" fill="#fff" opacity=".12"/>
+<circle cx="30" cy="178" r="46" fill="#fff" opacity=".10"/>
+<text x="100" y="118" text-anchor="middle" font-size="92" font-weight="700" fill="#fff">${xmlText(initial(title))}</text>
+<rect x="18" y="146" width="164" height="34" rx="17" fill="#fff" opacity=".92"/>
+<text x="100" y="170" text-anchor="middle" font-size="19" font-weight="600" fill="#c2410c">${xmlText(clip(name, 7))}</text>`,
+  );
+}
+
+export function goodsThumb(id: number, title: string): string {
+  return svg(
+    240,
+    240,
+    `<defs>${gradient('g', id, 'vertical')}</defs>
+<rect width="240" height="240" fill="#fff7ef"/>
+<rect width="240" height="186" fill="url(#g)" opacity=".22"/>
+<path d="M92 34 q-10 12 0 24 t0 24 M120 26 q-10 12 0 24 t0 24 M148 34 q-10 12 0 24 t0 24" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".9"/>
+<ellipse cx="120" cy="166" rx="96" ry="16" fill="#000" opacity=".08"/>
+<path d="M46 104 h148 a74 58 0 0 1 -148 0 z" fill="url(#g)"/>
+<path d="M62 122 h116" stroke="#fff" stroke-width="4" opacity=".35" stroke-linecap="round"/>
+<ellipse cx="120" cy="104" rx="74" ry="13" fill="#fde7cf"/>
+<circle cx="96" cy="102" r="7" fill="#4ade80"/><circle cx="124" cy="99" r="6" fill="#ef4444"/><circle cx="146" cy="104" r="6" fill="#f59e0b"/><circle cx="110" cy="107" r="4" fill="#16a34a"/>
+<rect y="186" width="240" height="54" fill="#fff"/>
+<text x="120" y="221" text-anchor="middle" font-size="22" font-weight="600" fill="#7c2d12">${xmlText(clip(title, 9))}</text>`,
+  );
+}
+
+const SLIDES: ReadonlyArray<readonly [title: string, line: string, tag: string]> = [
+  ['新人专享', '首单立减 最高8元', '立即下单'],
+  ['超级会员', '每月领无门槛红包', '开通会员'],
+  ['准时宝', '超时送达 自动赔付', '安心点餐'],
+];
+
+export const SLIDE_COUNT = SLIDES.length;
+
+export function carouselSlide(n: number): string {
+  const [title, line, tag] = SLIDES[(n - 1) % SLIDES.length] as (typeof SLIDES)[number];
+  return svg(
+    750,
+    300,
+    `<defs>${gradient('g', n + 2)}</defs>
+<rect width="750" height="300" rx="24" fill="url(#g)"/>
+<circle cx="640" cy="70" r="150" fill="#fff" opacity=".12"/>
+<circle cx="700" cy="260" r="90" fill="#fff" opacity=".10"/>
+<g transform="rotate(-8 560 160)">
+<rect x="490" y="62" width="140" height="190" rx="18" fill="#e11d48"/>
+<path d="M490 120 q70 44 140 0 v-40 a18 18 0 0 0 -18 -18 h-104 a18 18 0 0 0 -18 18 z" fill="#be123c"/>
+<circle cx="560" cy="140" r="26" fill="#fcd34d"/>
+<text x="560" y="150" text-anchor="middle" font-size="28" font-weight="800" fill="#b45309">￥</text>
+</g>
+<text x="56" y="128" font-size="64" font-weight="800" fill="#fff">${xmlText(title)}</text>
+<text x="58" y="184" font-size="32" fill="#fff" opacity=".95">${xmlText(line)}</text>
+<rect x="58" y="212" width="168" height="50" rx="25" fill="#fff"/>
+<text x="142" y="246" text-anchor="middle" font-size="26" font-weight="700" fill="#ea580c">${xmlText(tag)}</text>`,
+  );
+}
+
+/** A round entry icon bearing `glyph`, one character of its category's name. */
+export function navIcon(id: number, glyph: string): string {
+  return svg(
+    96,
+    96,
+    `<defs>${gradient('g', id * 3)}</defs>
+<circle cx="48" cy="48" r="46" fill="url(#g)"/>
+<circle cx="48" cy="48" r="38" fill="none" stroke="#fff" stroke-width="2" opacity=".5"/>
+<text x="48" y="62" text-anchor="middle" font-size="40" font-weight="700" fill="#fff">${xmlText(glyph)}</text>`,
+  );
+}
+
+export function featuredBanner(): string {
+  return svg(
+    750,
+    280,
+    `<defs>${gradient('g', 7)}</defs>
+<rect width="750" height="280" fill="url(#g)"/>
+<circle cx="620" cy="60" r="140" fill="#fff" opacity=".14"/>
+<text x="60" y="140" font-size="72" font-weight="800" fill="#fff">精选好店</text>
+<text x="62" y="196" font-size="30" fill="#fff" opacity=".95">口碑好店 天天有惊喜</text>`,
+  );
+}
+
+export function streetTable(): string {
+  return svg(
+    120,
+    120,
+    `<defs>${gradient('g', 2)}</defs>
+<rect width="120" height="120" rx="20" fill="url(#g)"/>
+<rect x="22" y="46" width="76" height="12" rx="6" fill="#fff"/>
+<rect x="34" y="58" width="8" height="36" rx="3" fill="#fff"/><rect x="78" y="58" width="8" height="36" rx="3" fill="#fff"/>
+<circle cx="60" cy="34" r="9" fill="#fff" opacity=".85"/>`,
+  );
+}
+
+export function riderAvatar(): string {
+  return svg(
+    96,
+    96,
+    `<defs>${gradient('g', 0)}</defs>
+<circle cx="48" cy="48" r="46" fill="url(#g)"/>
+<circle cx="48" cy="40" r="16" fill="#fff"/>
+<path d="M32 38 a16 16 0 0 1 32 0 z" fill="#fde047"/>
+<path d="M20 84 a28 24 0 0 1 56 0 z" fill="#fff"/>`,
+  );
+}

@@ -1,0 +1,25 @@
+import type { ServerSettings } from './gateway/types';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
+  tokenTtlMs: 30 * DAY_MS,
+  demoMobile: '13800000000',
+  demoPassword: 'pardula123',
+  passwordCostLog2: 17,
+  loginFailureLimit: 10,
+  loginWindowMs: 15 * 60 * 1000,
+};
+
+/** The settings a deployment may change through its environment. */
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv,
+  place: Pick<ServerSettings, 'dataDir' | 'clientDir'>,
+): ServerSettings {
+  return {
+    ...defaultSettings,
+    ...place,
+    demoMobile: env.DEMO_MOBILE || defaultSettings.demoMobile,
+    demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
+  };
+}

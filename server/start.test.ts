@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from './start';
+
+let dataDir: string;
+let clientDir: string;
+let running: RunningServer | null = null;
+
+beforeEach(() => {
+  dataDir = mkdtempSync(join(tmpdir(), 'pardula-start-'));
+  clientDir = join(dataDir, 'client');
+  mkdirSync(clientDir);
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Pardula跑腿</title>');
+});
+afterEach(async () => {
+  await running?.close();
+  running = null;
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const start = async (reset = false) => {
+  await running?.close();
+  running = await startServer({ port: 0, dataDir, reset, clientDir, settings: { passwordCostLog2: 10 } });
+  return running;
+};
+
+async function login(base: string, mobile: string, password: string) {
+  const query = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=plazo&from=vue&u=wap&ac=auth&op=login';
+  const res = await fetch(`${base}/app/wxapp.php?${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', charset: 'UTF-8' },
+    body: new URLSearchParams({ mobile, password }),
+  });
+  return ((await res.json()) as { message: { errno: number } }).message.errno;
+}
+
+describe('startServer', () => {
+  it('serves the client and the demo account on a loopback port of its own choosing', async () => {
+    const { url, settings } = await start();
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    const page = await fetch(`${url}/`);
+    expect(await page.text()).toContain('Pardula跑腿');
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
+    expect(await login(url, settings.demoMobile, settings.demoPassword)).toBe(0);
+  });
+
+  it('keeps its data across restarts, and starts again from the demo data on reset', async () => {
+    const first = await start();
+    const sql = "UPDATE members SET nickname = 'kept' WHERE mobile = ?";
+    first.app.ctx.db.prepare(sql).run(first.settings.demoMobile);
+    const nickname = (s: RunningServer) =>
+      s.app.ctx.db.prepare('SELECT nickname FROM members WHERE mobile = ?').pluck().get(s.settings.demoMobile);
+    expect(nickname(await start())).toBe('kept');
+    expect(nickname(await start(true))).toBe('Pardula用户');
+  });
+});

@@ -1,0 +1,74 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type LogOptions } from './app';
+import { migrate } from './db/migrate';
+import { migrations } from './db/migrations/index';
+import { openDatabase } from './db/open';
+import { seedDemo } from './db/seed/index';
+import type { ServerSettings } from './gateway/types';
+import { cryptoRandom, systemClock } from './runtime';
+import { settingsFromEnv } from './settings';
+import { uploadDir } from './uploads/store';
+
+export interface StartOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  dataDir: string;
+  /** Throw away the database and the uploads and start again from the demo data. */
+  reset?: boolean;
+  /** The built client to serve at "/", or null for the server alone. */
+  clientDir: string | null;
+  logger?: LogOptions;
+  /** Settings beyond those the environment gives (tests lower the password cost, for one). */
+  settings?: Partial<ServerSettings>;
+}
+
+export interface RunningServer {
+  /** "http://127.0.0.1:<port>" */
+  url: string;
+  app: FastifyInstance;
+  settings: ServerSettings;
+  close(): Promise<void>;
+}
+
+const DATABASE_FILE = 'pardula.db';
+
+function wipe(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, DATABASE_FILE + suffix), { force: true });
+  rmSync(uploadDir(dataDir), { recursive: true, force: true });
+}
+
+/** Opens (or creates and seeds) the database under `dataDir` and serves on loopback. */
+export async function startServer(options: StartOptions): Promise<RunningServer> {
+  const host = options.host ?? '127.0.0.1';
+  const settings: ServerSettings = {
+    ...settingsFromEnv(process.env, { dataDir: options.dataDir, clientDir: options.clientDir }),
+    ...options.settings,
+  };
+  if (options.reset) wipe(options.dataDir);
+  mkdirSync(options.dataDir, { recursive: true });
+
+  const db = openDatabase(join(options.dataDir, DATABASE_FILE));
+  try {
+    const { before } = migrate(db, migrations, systemClock.now());
+    const app = buildServer({ db, clock: systemClock, random: cryptoRandom, settings, logger: options.logger });
+    if (before === 0) seedDemo(app.ctx);
+    await app.listen({ port: options.port, host });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : options.port;
+    return {
+      url: `http://${host}:${port}`,
+      app,
+      settings,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

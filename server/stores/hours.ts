@@ -1,0 +1,25 @@
+const CITY_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Minutes after midnight in the city (UTC+8, no daylight saving) at the given instant. */
+export function cityMinuteOfDay(nowMs: number): number {
+  const ms = (((nowMs + CITY_UTC_OFFSET_MS) % DAY_MS) + DAY_MS) % DAY_MS;
+  return Math.floor(ms / 60000);
+}
+
+/**
+ * SQL condition that holds while shop `s` is closed at minute @minute: declared closed, or
+ * outside every span of its hours (a span whose end is not after its start runs past midnight).
+ */
+export const SHOP_CLOSED_SQL = `(s.rest_manual = 1 OR NOT EXISTS (
+  SELECT 1 FROM shop_hours h WHERE h.shop_id = s.id AND (
+    (h.start_minute < h.end_minute AND @minute >= h.start_minute AND @minute < h.end_minute)
+    OR (h.start_minute >= h.end_minute AND (@minute >= h.start_minute OR @minute < h.end_minute)))))`;
+
+const hhmm = (minute: number): string =>
+  `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+/** A span as the shop information panel shows it: `s` start, `e` end. */
+export function businessHour(startMinute: number, endMinute: number): { s: string; e: string } {
+  return { s: hhmm(startMinute), e: hhmm(endMinute) };
+}

@@ -1,0 +1,46 @@
+import { seedStores } from '../db/seed/stores';
+import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
+import type { StoreRecord } from './store-list';
+
+/** A test server whose database holds the demo shops. */
+export async function storesServer(): Promise<TestServer> {
+  const server = await makeTestServer();
+  seedStores(server.ctx);
+  return server;
+}
+
+export interface StorePageAnswer {
+  status: number;
+  errno: number;
+  stores: StoreRecord[];
+  total: number;
+}
+
+/** One store page as the home page asks for it; `params` overrides the defaults. */
+export async function storePage(server: TestServer, params: Record<string, string> = {}): Promise<StorePageAnswer> {
+  const { status, body } = await callGateway(server.app, {
+    method: 'GET',
+    route: 'home.index',
+    params: {
+      ta: 'store',
+      lat: '34.7196',
+      lng: '113.6379',
+      page: '1',
+      psize: '100',
+      cid: '0',
+      child_id: '0',
+      condition: JSON.stringify({ order: '', mode: '', dis: '' }),
+      ...params,
+    },
+  });
+  const payload = body.message.message as { stores?: StoreRecord[]; total?: number } | string;
+  return {
+    status,
+    errno: body.message.errno,
+    stores: typeof payload === 'object' ? (payload.stores ?? []) : [],
+    total: typeof payload === 'object' ? (payload.total ?? -1) : -1,
+  };
+}
+
+export const condition = (order = '', mode: string | number = '', dis = ''): string =>
+  JSON.stringify({ order, mode, dis });
