@@ -16,9 +16,11 @@ export function settingsFromEnv(
   env: NodeJS.ProcessEnv,
   place: Pick<ServerSettings, 'dataDir' | 'clientDir'>,
 ): ServerSettings {
+  const ttlDays = Number(env.TOKEN_TTL_DAYS);
   return {
     ...defaultSettings,
     ...place,
+    tokenTtlMs: Number.isFinite(ttlDays) && ttlDays > 0 ? ttlDays * DAY_MS : defaultSettings.tokenTtlMs,
     demoMobile: env.DEMO_MOBILE || defaultSettings.demoMobile,
     demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
   };
