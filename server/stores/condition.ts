@@ -21,6 +21,15 @@ export const OFFER_KINDS = [
 ] as const;
 export type OfferKind = (typeof OFFER_KINDS)[number];
 
+/** Offers a shop keeps in its own columns (free delivery, invoices, on-time guarantee). */
+export const COLUMN_OFFER_KINDS = ['delivery_price', 'invoice_status', 'zhunshibao'] as const;
+export type ColumnOfferKind = (typeof COLUMN_OFFER_KINDS)[number];
+/** Every other offer kind is an activity row of that type. */
+export type ActivityKind = Exclude<OfferKind, ColumnOfferKind>;
+export const ACTIVITY_KINDS = OFFER_KINDS.filter(
+  (k): k is ActivityKind => !(COLUMN_OFFER_KINDS as readonly string[]).includes(k),
+);
+
 /** 0: any mode; 1: the shop delivers itself; 2: the platform's riders deliver. */
 export type DeliveryMode = 0 | 1 | 2;
 

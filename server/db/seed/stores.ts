@@ -6,6 +6,7 @@ import { CATEGORIES, SHOPS, type ShopDef } from './stores-shops';
 import { PLACES } from './stores-places';
 import { HELP_ENTRIES, LAYOUT_BLOCKS, RIDER_NAMES, SERVICE_PHONE, STREET_TABLE_COUNT } from './stores-extras';
 import { offsetPoint, seededRandom, type SeededRandom } from './stores-rng';
+import { ACTIVITY_KINDS, type ActivityKind } from '../../stores/condition';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MIN_MENU = 10;
@@ -14,20 +15,8 @@ const STREET_CID = 8;
 const STREET_SPOT = offsetPoint(CITY_CENTRE.lat, CITY_CENTRE.lng, 1.3, Math.PI / 4);
 
 /** The offer kinds kept as shop_activities rows (the others are shop columns). */
-const ACTIVITY_TYPES = [
-  'mallNewMember',
-  'newMember',
-  'discount',
-  'cashGrant',
-  'grant',
-  'deliveryFeeDiscount',
-  'bargain',
-  'couponCollect',
-  'couponGrant',
-  'selfDelivery',
-  'svipRedpacket',
-] as const;
-type ActivityType = (typeof ACTIVITY_TYPES)[number];
+const ACTIVITY_TYPES = ACTIVITY_KINDS;
+type ActivityType = ActivityKind;
 
 const NOTICES = [
   '本店食材每日新鲜采购，欢迎下单！',
@@ -169,10 +158,10 @@ function insertShops(db: Database, rnd: SeededRandom, now: number): void {
       insertHours.run(id, minutes(start), minutes(end));
     }
     const kinds = new Set<ActivityType>([
-      ACTIVITY_TYPES[i % ACTIVITY_TYPES.length] as ActivityType,
-      ACTIVITY_TYPES[(i + 4) % ACTIVITY_TYPES.length] as ActivityType,
+      ACTIVITY_TYPES[i % ACTIVITY_TYPES.length],
+      ACTIVITY_TYPES[(i + 4) % ACTIVITY_TYPES.length],
     ]);
-    if (rnd.next() < 0.5) kinds.add(ACTIVITY_TYPES[(i + 7) % ACTIVITY_TYPES.length] as ActivityType);
+    if (rnd.next() < 0.5) kinds.add(ACTIVITY_TYPES[(i + 7) % ACTIVITY_TYPES.length]);
     [...kinds].forEach((type, sort) => {
       const { title, rule } = activity(type, rnd);
       insertActivity.run(id, type, title, JSON.stringify(rule), sort);
