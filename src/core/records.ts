@@ -13,3 +13,50 @@ export interface AddressRecord {
   location_y?: number | string;
   [field: string]: unknown;
 }
+
+/** An offer label of a shop: `title` is shown as a tag. */
+export interface OfferLabel {
+  type?: string;
+  title?: string;
+  [field: string]: unknown;
+}
+
+/** A goods tile under a store card. `discount` in tenths ("8.5" 折); `svip_status` 1 for a member price. */
+export interface GoodsTile {
+  id?: number | string;
+  thumb?: string;
+  title?: string;
+  price?: number | string;
+  old_price?: number | string;
+  discount?: number | string;
+  svip_status?: number | string;
+  [field: string]: unknown;
+}
+
+/** One shop of a store list answer, as the store card reads it. */
+export interface StoreRecord {
+  id?: number | string;
+  logo?: string;
+  cart_num?: number | string;
+  is_rest?: number | string;
+  title?: string;
+  score?: number | string;
+  sailed?: number | string;
+  delivery_time?: number | string;
+  distance?: number | string;
+  delivery_free_price?: number | string;
+  delivery_price?: number | string;
+  delivery_title?: string;
+  activity?: { labels?: OfferLabel[]; [field: string]: unknown };
+  hot_goods?: GoodsTile[];
+  goods?: GoodsTile[];
+  [field: string]: unknown;
+}
+
+/** A featured shop of `brand`. */
+export interface FeaturedShop {
+  id?: number | string;
+  logo?: string;
+  title?: string;
+  [field: string]: unknown;
+}

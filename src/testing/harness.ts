@@ -108,7 +108,14 @@ export interface MountOptions {
   storage?: Record<string, unknown>;
   /** Page modules; the real pages by default. */
   pages?: Record<string, PageLoader>;
+  /**
+   * Only these real pages are built (e.g. ['pages/login/login']); every other page, the home
+   * tab included, is an empty page, so a test sees nothing but its own page's calls.
+   */
+  only?: string[];
   initialUrl?: string;
+  /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
+  fixes?: (PositionFix | Error)[];
 }
 
 export const SIGNED_IN = { token: 'tok-1', uid: 7, isLogin: true };
@@ -120,11 +127,14 @@ export async function mountApp(options: MountOptions = {}) {
     toasts: [], modals: [], loadings: [], loading: false, sheets: [], modalAnswer: 'confirm', sheetAnswer: 0,
   };
   const location = fakeLocation();
+  location.queue.push(...(options.fixes ?? []));
   const device = fakeDevice();
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
+  const wanted = (key: string) => !options.only || options.only.some((path) => key.endsWith(`/${path}.vue`));
   for (const [k, load] of Object.entries(options.pages ?? pageModules)) {
+    if (!wanted(k)) continue;
     pages[k] = () => {
       const p = load();
       pending.add(p);
@@ -211,6 +221,13 @@ export async function mountApp(options: MountOptions = {}) {
     async tap(target: string | HTMLElement) {
       const el = typeof target === 'string' ? findAll(target)[0] : target;
       if (!el) throw new Error(`nothing to tap with the text "${String(target)}" on ${nav.top()?.record.path}`);
+      el.click();
+      await settle();
+    },
+    /** Taps the element named by this label (its aria-label, or an image's alt) on the top page. */
+    async tapLabel(label: string) {
+      const el = topElement().querySelector<HTMLElement>(`[aria-label="${label}"], img[alt="${label}"]`);
+      if (!el) throw new Error(`nothing labelled "${label}" on ${nav.top()?.record.path}`);
       el.click();
       await settle();
     },

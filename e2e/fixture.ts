@@ -1,0 +1,126 @@
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer } from '../server/start';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ARTIFACTS = join(root, 'e2e', '.artifacts');
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface Journey {
+  /** The platform server, on a loopback port and a data directory of its own. */
+  server: () => RunningServer;
+  /** A phone in a fresh browser context (empty storage), showing the app at `hash`. */
+  open(hash?: string): Promise<Page>;
+  /** The last SMS code the sandbox outbox holds for `mobile`. */
+  smsCode(mobile: string): Promise<string>;
+  /** The device store as the app wrote it (localStorage, values decoded). */
+  storage(page: Page): Promise<Record<string, unknown>>;
+  /** Saves a picture of the screen as e2e/.artifacts/<name>.png. */
+  shot(page: Page, name: string): Promise<void>;
+  /** The journey's last picture; closes the phone and checks that no other host was asked. */
+  finish(page: Page, name: string): Promise<void>;
+}
+
+/** Starts a server and a browser for the journeys of one file, and stops them after it. */
+export function useJourney(): Journey {
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  let dataDir = '';
+  const contexts = new Map<Page, { context: BrowserContext; outside: string[] }>();
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'pardula-journey-'));
+    server = await startServer({ port: 0, dataDir, reset: true, clientDir: join(root, 'dist') });
+    browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      args: CHROMIUM_ARGS,
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  async function shot(page: Page, name: string) {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  }
+
+  const running = () => {
+    if (!server) throw new Error('the journey server is not running');
+    return server;
+  };
+
+  return {
+    server: running,
+
+    async open(hash = '') {
+      if (!browser) throw new Error('the journey browser is not running');
+      const origin = running().url;
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+      });
+      const outside: string[] = [];
+      // The app asks its own origin only; anything else is refused and remembered.
+      await context.route(
+        (url) => url.origin !== origin,
+        (route) => {
+          outside.push(route.request().url());
+          return route.abort();
+        },
+      );
+      const page = await context.newPage();
+      contexts.set(page, { context, outside });
+      await page.goto(`${origin}/${hash ? `#${hash}` : ''}`);
+      // The home tab opens under every address and may open the sign-in page itself once its
+      // calls are answered: let that happen before the journey types into the front page.
+      await page.waitForLoadState('networkidle');
+      return page;
+    },
+
+    async smsCode(mobile) {
+      const res = await fetch(`${running().url}/sandbox/sms?mobile=${encodeURIComponent(mobile)}`);
+      const body = (await res.json()) as { code?: unknown };
+      if (typeof body.code !== 'string') throw new Error(`no SMS code for ${mobile}`);
+      return body.code;
+    },
+
+    async storage(page) {
+      return page.evaluate(() => {
+        const out: Record<string, unknown> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i) ?? '';
+          out[key] = JSON.parse(localStorage.getItem(key) ?? '""');
+        }
+        return out;
+      });
+    },
+
+    shot,
+
+    async finish(page, name) {
+      await shot(page, name);
+      const entry = contexts.get(page);
+      contexts.delete(page);
+      await entry?.context.close();
+      expect(entry?.outside ?? []).toEqual([]);
+    },
+  };
+}

@@ -1,0 +1,28 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** What a customer does and sees on the phone, in the words the screen uses. */
+
+export const SIGN_IN = '登\u00a0\u00a0录';
+export const REGISTER = '注\u00a0\u00a0册';
+
+/** The page in front; pages under it stay in the document, hidden. */
+export const front = (page: Page): Locator => page.locator('.page--active');
+
+export async function type(page: Page, placeholder: string, value: string): Promise<void> {
+  await front(page).getByPlaceholder(placeholder, { exact: true }).fill(value);
+}
+
+export async function tap(page: Page, text: string): Promise<void> {
+  await front(page).getByText(text, { exact: true }).tap();
+}
+
+/** Waits for a toast with this text. */
+export async function toast(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast').getByText(text, { exact: true }).waitFor();
+}
+
+/** Waits until the page at `path` is in front (the address follows it). */
+export async function onPage(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.hash === `#/${path}`);
+  await page.locator(`[data-page="${path}"].page--active`).waitFor();
+}
