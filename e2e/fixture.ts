@@ -28,7 +28,10 @@ export interface Journey {
   storage(page: Page): Promise<Record<string, unknown>>;
   /** Saves a picture of the screen as e2e/.artifacts/<name>.png. */
   shot(page: Page, name: string): Promise<void>;
-  /** The journey's last picture; closes the phone and checks that no other host was asked. */
+  /**
+   * The journey's last picture; closes the phone and checks that no other host was asked,
+   * nothing threw and the page's security policy refused nothing.
+   */
   finish(page: Page, name: string): Promise<void>;
 }
 
@@ -37,7 +40,7 @@ export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir = '';
-  const contexts = new Map<Page, { context: BrowserContext; outside: string[] }>();
+  const contexts = new Map<Page, { context: BrowserContext; outside: string[]; errors: string[] }>();
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'pardula-journey-'));
@@ -87,7 +90,13 @@ export function useJourney(): Journey {
         },
       );
       const page = await context.newPage();
-      contexts.set(page, { context, outside });
+      // Uncaught errors and Content-Security-Policy refusals fail the journey at its end.
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      page.on('console', (msg) => {
+        if (msg.type() === 'error' && /Content Security Policy|Refused to/i.test(msg.text())) errors.push(msg.text());
+      });
+      contexts.set(page, { context, outside, errors });
       await page.goto(`${origin}/${hash ? `#${hash}` : ''}`);
       // The home tab opens under every address and may open the sign-in page itself once its
       // calls are answered: let that happen before the journey types into the front page.
@@ -121,6 +130,7 @@ export function useJourney(): Journey {
       contexts.delete(page);
       await entry?.context.close();
       expect(entry?.outside ?? []).toEqual([]);
+      expect(entry?.errors ?? []).toEqual([]);
     },
   };
 }

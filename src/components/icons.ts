@@ -14,6 +14,7 @@ export const ICONS = {
   lock: 'M6.5 10.5h11v9h-11zM8.5 10.5V8a3.5 3.5 0 0 1 7 0v2.5',
   mobile: 'M8 2.5h8a1.5 1.5 0 0 1 1.5 1.5v16a1.5 1.5 0 0 1-1.5 1.5H8A1.5 1.5 0 0 1 6.5 20V4A1.5 1.5 0 0 1 8 2.5Zm3 16h2',
   crown: 'm4 8 4 4 4-6 4 6 4-4-1.5 10h-13Z',
+  chat: 'M4.5 5.5h15v10h-8l-4 3.5v-3.5h-3Zm4 5h.01m3.5 0h.01m3.5 0h.01',
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useJourney } from './fixture';
+import { SIGN_IN, onPage, tap, toast, type } from './screen';
+
+const journey = useJourney();
+const HOME = 'pages/index/index';
+
+const home = (page: Page): Locator => page.locator(`[data-page="${HOME}"].page--active`);
+const cards = (page: Page) => home(page).locator('.card');
+
+async function cardCount(page: Page, n: number) {
+  await expect.poll(() => cards(page).count(), { timeout: 15000 }).toBe(n);
+}
+
+/** Monthly sales of the cards in their order. */
+const sales = (page: Page) =>
+  home(page)
+    .locator('.card__sold')
+    .allTextContents()
+    .then((texts) => texts.map((t) => Number(t.replace('月售', ''))));
+
+/** Waits until no animation runs (a panel has slid in), so the picture shows the panel in place. */
+const stillScreen = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+/** How many stores the server holds for the demo city centre. */
+async function storeTotal(): Promise<number> {
+  const query = new URLSearchParams({
+    i: '1', m: 'kx3_plazo', c: 'entry', do: 'mobile', lang: 'zh-cn', ctrl: 'plazo', from: 'vue', u: 'wap', ac: 'home', op: 'index',
+    ta: 'store', lat: '34.7196', lng: '113.6379', page: '1', psize: '20', cid: '0', child_id: '0',
+    condition: '{"order":"","mode":"","dis":""}',
+  });
+  const res = await fetch(`${journey.server().url}/app/wxapp.php?${query}`);
+  const body = (await res.json()) as { message: { message: { total: number } } };
+  return body.message.message.total;
+}
+
+async function signIn(page: Page) {
+  const { demoMobile, demoPassword } = journey.server().settings;
+  await type(page, '请输入手机号', demoMobile);
+  await type(page, '请输入密码', demoPassword);
+  await tap(page, SIGN_IN);
+  await toast(page, '登陆成功');
+  await onPage(page, HOME);
+}
+
+describe('the home page', () => {
+  it('shows the demo city with its layout and stores, pages on, and sorts by sales', async () => {
+    const page = await journey.open('/pages/login/login');
+    await signIn(page);
+
+    await expect.poll(() => home(page).locator('.search-block__line').textContent()).toMatch(/\S/);
+    expect(await home(page).locator('.carousel img').count()).toBeGreaterThan(0);
+    expect(await home(page).locator('.navs__entry').count()).toBeGreaterThan(0);
+    await expect.poll(() => home(page).locator('.featured__shop').count()).toBe(4);
+    await cardCount(page, 20);
+    await page.waitForLoadState('networkidle');
+    await journey.shot(page, 'home-top');
+    await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 640 }));
+    await journey.shot(page, 'home-cards');
+
+    const before = await home(page).locator('.card__title').allTextContents();
+    await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    const total = await storeTotal();
+    expect(total).toBeGreaterThan(20);
+    await cardCount(page, Math.min(40, total));
+    const titles = await home(page).locator('.card__title').allTextContents();
+    expect(new Set(titles).size).toBe(titles.length);
+
+    await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await tap(page, '综合排序');
+    await page.locator('.van-popup .sort-panel__row').first().waitFor();
+    await stillScreen(page);
+    await journey.shot(page, 'home-sort-panel');
+    await page.locator('.van-popup .sort-panel__row', { hasText: '销量最高' }).tap();
+    await expect
+      .poll(async () => {
+        const s = await sales(page);
+        return s.length === 20 && s.every((v, i) => i === 0 || s[i - 1] >= v);
+      })
+      .toBe(true);
+    expect(await home(page).locator('.card__title').allTextContents()).not.toEqual(before);
+
+    await tap(page, '筛选');
+    await page.locator('.van-popup .filter-panel').waitFor();
+    await stillScreen(page);
+    await journey.shot(page, 'home-filter-panel');
+    await page.locator('.van-popup').getByText('完成', { exact: true }).tap();
+    await page.waitForLoadState('networkidle');
+    await journey.finish(page, 'home-sorted');
+  });
+});

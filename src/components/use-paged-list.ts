@@ -1,0 +1,94 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { LoadStatus } from './load-status';
+
+/** What one page of a list brought: its items and, for lists paged by total, the total. */
+export interface PageAnswer<T> {
+  items: T[];
+  total?: number;
+}
+
+/**
+ * Asks the server for one page and hands the answer to `deliver`. Returns `false` when
+ * nothing was sent (the gateway's answer while nobody is signed in).
+ */
+export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => void) => false | void;
+
+export interface PagedListOptions<T> {
+  /** Items asked for per page. */
+  pageSize: number;
+  /** "total": more while fewer items are held than the answer's total; "pageSize": no more once a page comes short. */
+  by: 'total' | 'pageSize';
+  fetch: PageFetch<T>;
+}
+
+export interface PagedList<T> {
+  items: ShallowRef<T[]>;
+  /** The next page to ask for. */
+  page: Ref<number>;
+  status: Ref<LoadStatus>;
+  /** Whether a page of the current round has been answered (an empty list then means "none"). */
+  answered: Ref<boolean>;
+  /** Empties the list and asks for page 1; answers to earlier requests are dropped from then on. */
+  reload(): void;
+  /** Asks for the next page, only while the status is "more" and no page is on its way. */
+  loadMore(): void;
+  /** Shows "more" unless a page is on its way or this round of paging has reached its end. */
+  open(): void;
+}
+
+/** One list loaded page by page; every paged list of the app goes through here. */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const items = shallowRef<T[]>([]);
+  const page = ref(1);
+  const status = ref<LoadStatus>('noMore');
+  const answered = ref(false);
+  // Each reload starts a new round; a page answered for an older round is not appended.
+  let round = 0;
+  // A page on its way, and the end of this round's paging: `open` keeps both as they are.
+  let inFlight = false;
+  let ended = false;
+
+  function request() {
+    const mine = round;
+    const before = status.value;
+    inFlight = true;
+    status.value = 'loading';
+    const sent = options.fetch(page.value, (answer) => {
+      if (mine !== round) return;
+      inFlight = false;
+      answered.value = true;
+      const got = answer.items;
+      items.value = [...items.value, ...got];
+      const more = options.by === 'total' ? items.value.length < (answer.total ?? 0) : got.length >= options.pageSize;
+      if (more) page.value += 1;
+      ended = !more;
+      status.value = more ? 'more' : 'noMore';
+    });
+    if (sent === false && mine === round) {
+      inFlight = false;
+      status.value = before;
+    }
+  }
+
+  return {
+    items,
+    page,
+    status,
+    answered,
+    reload() {
+      round += 1;
+      items.value = [];
+      answered.value = false;
+      page.value = 1;
+      ended = false;
+      request();
+    },
+    loadMore() {
+      if (status.value !== 'more') return;
+      request();
+    },
+    open() {
+      if (!inFlight && !ended) status.value = 'more';
+    },
+  };
+}
