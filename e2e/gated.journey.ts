@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './fixture';
-import { front, onPage, SIGN_IN, tap, toast, type } from './screen';
+import { front, onPage, signIn } from './screen';
 
 const journey = useJourney();
 
@@ -14,11 +14,7 @@ describe('a gated call while signed out', () => {
     await journey.shot(page, 'gated-sign-in');
 
     const { demoMobile, demoPassword } = journey.server().settings;
-    await type(page, '请输入手机号', demoMobile);
-    await type(page, '请输入密码', demoPassword);
-    await tap(page, SIGN_IN);
-    await toast(page, '登陆成功');
-    await onPage(page, 'pages/index/index');
+    await signIn(page, demoMobile, demoPassword);
     expect(await page.locator('[data-page="pages/login/login"]').count()).toBe(0);
     await journey.finish(page, 'gated-home');
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './fixture';
-import { SIGN_IN, onPage, tap, toast, type } from './screen';
+import { signIn, tap } from './screen';
 
 const journey = useJourney();
 const HOME = 'pages/index/index';
@@ -35,19 +35,15 @@ async function storeTotal(): Promise<number> {
   return body.message.message.total;
 }
 
-async function signIn(page: Page) {
+async function signInAsDemo(page: Page) {
   const { demoMobile, demoPassword } = journey.server().settings;
-  await type(page, '请输入手机号', demoMobile);
-  await type(page, '请输入密码', demoPassword);
-  await tap(page, SIGN_IN);
-  await toast(page, '登陆成功');
-  await onPage(page, HOME);
+  await signIn(page, demoMobile, demoPassword);
 }
 
 describe('the home page', () => {
   it('shows the demo city with its layout and stores, pages on, and sorts by sales', async () => {
     const page = await journey.open('/pages/login/login');
-    await signIn(page);
+    await signInAsDemo(page);
 
     await expect.poll(() => home(page).locator('.search-block__line').textContent()).toMatch(/\S/);
     expect(await home(page).locator('.carousel img').count()).toBeGreaterThan(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './fixture';
-import { front, onPage, SIGN_IN, tap, toast, type } from './screen';
+import { front, onPage, signIn, submitSignIn, tap, toast, type } from './screen';
 
 const journey = useJourney();
 const NEW_PASSWORD = 'recovered-9';
@@ -23,14 +23,9 @@ describe('recovering a password', () => {
     await toast(page, '修改成功');
     await onPage(page, 'pages/login/login');
 
-    await type(page, '请输入手机号', demoMobile);
-    await type(page, '请输入密码', demoPassword);
-    await tap(page, SIGN_IN);
+    await submitSignIn(page, demoMobile, demoPassword);
     await toast(page, '手机号或密码错误');
-    await type(page, '请输入密码', NEW_PASSWORD);
-    await tap(page, SIGN_IN);
-    await toast(page, '登陆成功');
-    await onPage(page, 'pages/index/index');
+    await signIn(page, demoMobile, NEW_PASSWORD);
     expect(await journey.storage(page)).toMatchObject({ isLogin: true });
     await journey.finish(page, 'recover-signed-in');
   });

@@ -26,3 +26,17 @@ export async function onPage(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.hash === `#/${path}`);
   await page.locator(`[data-page="${path}"].page--active`).waitFor();
 }
+
+/** Types the number and password on the sign-in page in front and taps "登  录". */
+export async function submitSignIn(page: Page, mobile: string, password: string): Promise<void> {
+  await type(page, '请输入手机号', mobile);
+  await type(page, '请输入密码', password);
+  await tap(page, SIGN_IN);
+}
+
+/** Signs in from the sign-in page in front and waits for the home tab. */
+export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await submitSignIn(page, mobile, password);
+  await toast(page, '登陆成功');
+  await onPage(page, 'pages/index/index');
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './fixture';
-import { onPage, SIGN_IN, tap, toast, type } from './screen';
+import { onPage, SIGN_IN, signIn, tap, toast, type } from './screen';
 
 const journey = useJourney();
 
@@ -19,11 +19,7 @@ describe('signing in', () => {
   it('signs the demo customer in and opens the home tab with the session kept', async () => {
     const page = await journey.open('/pages/login/login');
     const { demoMobile, demoPassword } = journey.server().settings;
-    await type(page, '请输入手机号', demoMobile);
-    await type(page, '请输入密码', demoPassword);
-    await tap(page, SIGN_IN);
-    await toast(page, '登陆成功');
-    await onPage(page, 'pages/index/index');
+    await signIn(page, demoMobile, demoPassword);
     expect(await journey.storage(page)).toMatchObject({
       token: expect.stringMatching(/^[0-9a-f]{32,}$/),
       uid: expect.any(Number),

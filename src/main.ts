@@ -2,7 +2,6 @@ import { createPardulaApp } from './app/create-app';
 import { readDeploymentSettings } from './core/config';
 import { consoleSink } from './core/log';
 import { SESSION_KEYS } from './core/session';
-import type { PageLoader } from './core/registry';
 import { browserStore } from './platform/storage';
 import { fetchTransport } from './platform/http';
 import { vantFeedback } from './platform/feedback-vant';
@@ -10,6 +9,7 @@ import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
 import { watchForeground } from './app/foreground';
+import { pageModules } from './app/page-modules';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const origin = window.location.origin;
@@ -18,7 +18,7 @@ const pardula = createPardulaApp({
   transport: fetchTransport(),
   storage: browserStore(window.localStorage, SESSION_KEYS),
   settings: readDeploymentSettings(env, origin),
-  pages: import.meta.glob('./pages/**/*.vue') as Record<string, PageLoader>,
+  pages: pageModules,
   location: browserLocation({
     geolocation: window.navigator.geolocation,
     // The demo's default position is the demo city's centre; an empty setting asks the browser.

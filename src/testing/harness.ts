@@ -13,6 +13,7 @@
  */
 import { vi } from 'vitest';
 import { createPardulaApp, type PardulaApp } from '../app/create-app';
+import { pageModules } from '../app/page-modules';
 import { readDeploymentSettings } from '../core/config';
 import type { PageLoader } from '../core/registry';
 import { memoryStore } from '../platform/storage';
@@ -24,7 +25,6 @@ import { FakeServer } from './fake-server';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 
 const realSetTimeout = globalThis.setTimeout;
-const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, PageLoader>;
 
 export const DEMO_FIX: PositionFix = {
   latitude: 34.7196,
