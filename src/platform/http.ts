@@ -44,7 +44,8 @@ export function fetchTransport(fetchFn: typeof fetch = fetch.bind(globalThis), t
     request: (req) => send(req.url, { method: req.method, headers: req.headers, body: req.method === 'POST' ? req.body : undefined }),
     upload(req) {
       const form = new FormData();
-      form.append(req.field, req.file, req.fileName);
+      const file = new File([req.file], req.fileName, { type: req.file.type });
+      form.append(req.field, file, req.fileName);
       return send(req.url, { method: 'POST', body: form });
     },
   };
