@@ -140,6 +140,16 @@ describe('pull-down', () => {
   });
 });
 
+describe('a page not built yet', () => {
+  it('opens with its title and says it is not open yet', async () => {
+    const journal: string[] = [];
+    t = await mountApp({ pages: probePages(journal) });
+    await t.push('/pages/user/help/help');
+    expect(t.text()).toContain('帮助与反馈');
+    expect(t.has('——该功能暂未开放，敬请期待——')).toBe(true);
+  });
+});
+
 describe('title bar', () => {
   it('shows the registry title, a back arrow, and a runtime title', async () => {
     const journal: string[] = [];
