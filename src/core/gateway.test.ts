@@ -83,7 +83,7 @@ function setup(store: Record<string, unknown> = { isLogin: true, token: 'tok-9' 
   const log: FeedbackLog = { toasts: [], modals: [], loadings: [], loading: false, sheets: [], modalAnswer: 'confirm', sheetAnswer: 0 };
   const signIns: number[] = [];
   const gateway: ServiceGateway = createGateway({
-    url: 'https://pf.test/app/wxapp.php',
+    url: 'http://127.0.0.1:8080/app/wxapp.php',
     transport: server,
     session: createSessionStore(memoryStore(store)),
     feedback: recordingFeedback(log),
@@ -134,7 +134,7 @@ describe('request envelope', () => {
     gateway.diypage({}, () => undefined);
     await flush();
     expect(server.requests[0].url).toBe(
-      'https://pf.test/app/wxapp.php?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=diypage&from=vue&u=wap&ac=diy&op=',
+      'http://127.0.0.1:8080/app/wxapp.php?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=diypage&from=vue&u=wap&ac=diy&op=',
     );
   });
 

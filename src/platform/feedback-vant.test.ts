@@ -12,7 +12,7 @@ function mount() {
   const pardula = createPardulaApp({
     transport: new FakeServer(),
     storage: memoryStore(),
-    settings: readDeploymentSettings({}, 'http://app.test'),
+    settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages: {},
     location: fakeLocation(),
     device: fakeDevice(),

@@ -78,7 +78,7 @@ export class FakeServer implements Transport {
   }
 
   request(req: HttpRequest): Promise<HttpAnswer> {
-    const url = new URL(req.url, 'http://app.test');
+    const url = new URL(req.url, 'http://127.0.0.1:8080');
     const query = toRecord(url.searchParams);
     const body = req.body ? toRecord(new URLSearchParams(req.body)) : {};
     const rec: RecordedRequest = {

@@ -145,7 +145,7 @@ export async function mountApp(options: MountOptions = {}) {
   const pardula: PardulaApp = createPardulaApp({
     transport: server,
     storage,
-    settings: readDeploymentSettings({}, 'http://app.test'),
+    settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages,
     location,
     device,
