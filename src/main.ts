@@ -34,4 +34,5 @@ const opened = initialPageUrl(window);
 connectBrowserHistory(pardula.ctx.nav, window, pardula.ctx.log);
 watchForeground(window.document, pardula.ctx.log);
 pardula.app.mount('#app');
-void pardula.start(opened);
+// The start screen stays up until the entry page has rendered.
+void pardula.start(opened).finally(() => document.getElementById('start-screen')?.remove());
