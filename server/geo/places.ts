@@ -2,13 +2,17 @@ import type { Database } from 'better-sqlite3';
 import type { Position } from './distance';
 import { ensureDistanceFunction } from './sql-distance';
 
-export interface PlaceRow {
+/** A named place of the city: reverse geocoding answers with the nearest, search looks them up. */
+export interface Place {
   title: string;
   district: string;
   street: string;
   address: string;
   lat: number;
   lng: number;
+}
+
+export interface PlaceRow extends Place {
   distance: number;
 }
 

@@ -11,7 +11,7 @@
  *
  * Use vi.useFakeTimers() before mountApp for delayed steps, then t.advance(ms).
  */
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { createPardulaApp, type PardulaApp } from '../app/create-app';
 import { pageModules } from '../app/page-modules';
 import { readDeploymentSettings } from '../core/config';
@@ -116,6 +116,19 @@ export interface MountOptions {
   initialUrl?: string;
   /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
   fixes?: (PositionFix | Error)[];
+}
+
+/**
+ * Fake timers around every test of the file; promises and the harness's settling stay real.
+ * Call it at the top of a test file.
+ */
+export function fakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 export const SIGNED_IN = { token: 'tok-1', uid: 7, isLogin: true };

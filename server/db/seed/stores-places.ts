@@ -1,14 +1,7 @@
-/** Named places of the demo city: reverse geocoding answers with the nearest, search looks them up. */
-export interface PlaceDef {
-  title: string;
-  district: string;
-  street: string;
-  address: string;
-  lat: number;
-  lng: number;
-}
+import type { Place } from '../../geo/places';
 
-export const PLACES: readonly PlaceDef[] = [
+/** Named places of the demo city. */
+export const PLACES: readonly Place[] = [
   { title: '国贸360广场', district: '金水区', street: '花园路', address: '郑州市金水区花园路与农业路交叉口东北角', lat: 34.7703, lng: 113.6838 },
   { title: '二七纪念塔', district: '二七区', street: '二七路', address: '郑州市二七区二七广场', lat: 34.7534, lng: 113.6654 },
   { title: '郑州站', district: '二七区', street: '二马路', address: '郑州市二七区二马路82号', lat: 34.7468, lng: 113.6582 },

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok } from '../../testing/fake-server';
-import { mountApp, type Mounted } from '../../testing/harness';
+import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
 
 const GET_CODE = '获取验证码';
@@ -20,13 +20,8 @@ async function askForCode(mobile = '13812345678') {
   await t.tap(GET_CODE);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  t.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest();
+afterEach(() => t.unmount());
 
 describe('password recovery: asking for a code', () => {
   it.each([

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeServer, ok, refuse } from '../../testing/fake-server';
-import { mountApp, type Mounted } from '../../testing/harness';
+import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
 
 const SIGN_IN = '登\u00a0\u00a0录';
@@ -13,13 +13,8 @@ async function open(server: FakeServer) {
   await t.push('/pages/login/login');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  t.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest();
+afterEach(() => t.unmount());
 
 describe('sign-in page', () => {
   it('shows the phone and password inputs, the button and both links', async () => {

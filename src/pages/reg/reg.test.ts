@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeServer, ok } from '../../testing/fake-server';
-import { mountApp, type Mounted } from '../../testing/harness';
+import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
 
 const REGISTER = '注\u00a0\u00a0册';
@@ -28,13 +28,8 @@ async function fill({ mobile = '', password = '', repassword = '', ticks = 0 }: 
   for (let i = 0; i < ticks; i++) await t.tapLabel(CONSENT);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  t.unmount();
-  vi.useRealTimers();
-});
+fakeTimersPerTest();
+afterEach(() => t.unmount());
 
 describe('registration page', () => {
   it.each<[string, Form, string]>([
