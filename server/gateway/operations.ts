@@ -1,7 +1,11 @@
 import { forget, login, register } from '../auth/handlers';
 import { channelBrand } from '../home/brand';
 import { homeIndex } from '../home/index';
+import { memberOp } from '../members/member-op';
+import { storeComment } from '../reviews/store-comment';
+import { storeGoods } from '../stores/store-goods';
 import { sendCode } from '../sms/send-code';
+import { byTa } from './by-ta';
 import type { Handler, HttpMethod, OperationEntry } from './types';
 import { Refusal } from './types';
 
@@ -35,8 +39,8 @@ export const operations: readonly OperationEntry[] = [
   op('POST', 'plazo', 'home.index'), // life
   op('GET', 'plazo', 'order.index'), // orders
   op('POST', 'plazo', 'order.index'), // updateOrder
-  op('POST', 'plazo', 'store.goods'), // detail
-  op('POST', 'plazo', 'member.op'), // collect
+  op('POST', 'plazo', 'store.goods', byTa(storeGoods)), // detail
+  op('POST', 'plazo', 'member.op', byTa(memberOp)), // collect
   op('POST', 'plazo', 'order.create'), // createOrder
   op('POST', 'system', 'paycenter.pay'), // pay
   op('GET', 'errander', 'guide.index'), // errander
@@ -73,7 +77,7 @@ export const operations: readonly OperationEntry[] = [
   op('GET', 'system', 'common.map'), // suggest
   op('POST', 'plazo', 'member.recharge'), // recharge
   op('POST', 'plazo', 'wyoq.other'), // street, cartOrder
-  op('POST', 'plazo', 'store.comment'), // comments
+  op('POST', 'plazo', 'store.comment', storeComment), // comments
   op('GET', 'plazo', 'store.report'), // report
   op('GET', 'plazo', 'home.help'), // help
   op('POST', 'plazo', 'store.settle'), // settle

@@ -1,5 +1,6 @@
 import type { ServerContext } from '../../gateway/types';
 import { seedAccounts } from './accounts';
+import { seedShopPage } from './shop-page';
 import { seedStores } from './stores';
 
 /** Fills a new database with the demo city and its customer, all or nothing. */
@@ -7,5 +8,6 @@ export function seedDemo(ctx: ServerContext): void {
   ctx.db.transaction(() => {
     seedAccounts(ctx);
     seedStores(ctx);
+    seedShopPage(ctx);
   })();
 }
