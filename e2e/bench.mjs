@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Benchmarks of the home page (not a test): how long a phone takes from navigation start to
 // the first 20 store cards painted, in chromium with a 4× CPU slowdown against the local
-// platform server (median of 5 runs), and how many store pages the server answers a second
-// on loopback. The server runs from a fresh demo database in a temporary directory.
+// platform server (median of 5 runs), and how many store pages, shop-page loads and cart
+// changes the server answers a second on loopback. The server runs from a fresh demo
+// database in a temporary directory.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -81,25 +82,74 @@ async function homeVisit(browser, origin, member) {
   }
 }
 
-/** Store pages answered a second: REQUESTS requests, CONCURRENCY at a time, through every sort. */
-async function storePageRate(origin) {
-  const base = gatewayUrl(origin, 'plazo', 'home', 'index');
+async function postGateway(origin, route, params) {
+  const [ac, op] = route.split('.');
+  const res = await fetch(gatewayUrl(origin, 'plazo', ac, op), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(params).toString(),
+  });
+  return (await res.json())?.message;
+}
+
+/** REQUESTS calls, CONCURRENCY at a time; `call(i)` answers whether the i-th answer was right. */
+async function answerRate(call) {
   let next = 0;
   let failed = 0;
   async function worker() {
     while (next < REQUESTS) {
-      const i = next++;
-      const condition = JSON.stringify({ order: SORTS[i % SORTS.length], mode: '', dis: '' });
-      const query = new URLSearchParams({ ta: 'store', lat: '34.7196', lng: '113.6379', page: String((i % 2) + 1), psize: '20', cid: '0', child_id: '0', condition });
-      const res = await fetch(`${base}&${query}`);
-      const body = await res.json();
-      if (Number(body?.message?.errno) !== 0 || !Array.isArray(body?.message?.message?.stores)) failed++;
+      if (!(await call(next++))) failed++;
     }
   }
   const started = performance.now();
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  return { rate: REQUESTS / seconds, failed };
+  return { rate: REQUESTS / ((performance.now() - started) / 1000), failed };
+}
+
+/** Store pages answered a second, through every sort. */
+function storePageRate(origin) {
+  const base = gatewayUrl(origin, 'plazo', 'home', 'index');
+  return answerRate(async (i) => {
+    const condition = JSON.stringify({ order: SORTS[i % SORTS.length], mode: '', dis: '' });
+    const query = new URLSearchParams({ ta: 'store', lat: '34.7196', lng: '113.6379', page: String((i % 2) + 1), psize: '20', cid: '0', child_id: '0', condition });
+    const body = await (await fetch(`${base}&${query}`)).json();
+    return Number(body?.message?.errno) === 0 && Array.isArray(body?.message?.message?.stores);
+  });
+}
+
+/** The demo shops' ids, and an open shop with a good that has no options, for the cart figure. */
+async function shopPageTargets(origin, token) {
+  const sids = [];
+  let cartTarget = null;
+  for (let sid = 1; ; sid++) {
+    const message = await postGateway(origin, 'store.goods', { ta: 'index', sid: String(sid), istate: token });
+    if (Number(message?.errno) !== 0) break;
+    sids.push(sid);
+    const { store, goods } = message.message;
+    const plain = goods.find((g) => g.options.length === 0 && g.attrs.length === 0);
+    if (!cartTarget && Number(store.is_rest) === 0 && plain) cartTarget = { sid, good: plain };
+  }
+  if (sids.length === 0 || !cartTarget) throw new Error('no open demo shop with a plain good to put in a cart');
+  return { sids, cartTarget };
+}
+
+/** Shop-page loads (`store.goods` "index") through every demo shop. */
+function shopIndexRate(origin, token, sids) {
+  return answerRate(async (i) => {
+    const message = await postGateway(origin, 'store.goods', { ta: 'index', sid: String(sids[i % sids.length]), istate: token });
+    return Number(message?.errno) === 0 && Array.isArray(message?.message?.goods) && message?.message?.cart?.message?.cart !== undefined;
+  });
+}
+
+/** Cart changes (`store.goods` "cart"), adds and removes in turn on one line so the cart stays small. */
+function cartChangeRate(origin, token, { sid, good }) {
+  return answerRate(async (i) => {
+    const message = await postGateway(origin, 'store.goods', {
+      ta: 'cart', sid: String(sid), goods_id: String(good.id), option_id: '', num: String(good.unitnum),
+      sign: i % 2 === 0 ? '+' : '-', is_buysvip: '0', istate: token,
+    });
+    return Number(message?.errno) === 0 && typeof message?.message?.cart?.price === 'string';
+  });
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -117,9 +167,14 @@ try {
     `Home page, navigation start to the first ${CARDS} store cards painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
       `${median(runs).toFixed(0)} ms  (runs: ${runs.map((r) => r.toFixed(0)).join(', ')} ms)`,
   );
-  const { rate, failed } = await storePageRate(server.url);
-  console.log(`Store page answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
-  if (failed) process.exitCode = 1;
+  const figures = [['Store page', await storePageRate(server.url)]];
+  const { sids, cartTarget } = await shopPageTargets(server.url, member.token);
+  figures.push(['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)]);
+  figures.push(['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)]);
+  for (const [name, { rate, failed }] of figures) {
+    console.log(`${name} answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
+    if (failed) process.exitCode = 1;
+  }
 } finally {
   await browser?.close();
   server.child.kill('SIGTERM');
