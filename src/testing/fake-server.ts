@@ -72,8 +72,12 @@ const toRecord = (q: URLSearchParams) => Object.fromEntries(q.entries());
  * A request that no fixture answers fails as a transport failure for the page and fails the
  * test after it ends (see `verify`), so a page that calls the wrong operation cannot pass.
  *
- * `street` and `cartOrder` send one and the same request (POST plazo wyoq.other): a fixture
- * or a look-up under either name matches a request of both; a `ta` or a responder tells them apart.
+ * An operation is its method, controller and route, so `index` (GET) and `life` (POST) of
+ * "home.index" are kept apart. `street` and `cartOrder` send one and the same request (POST
+ * plazo wyoq.other): a fixture or a look-up under either name matches a request of both; a
+ * `ta` or a responder tells them apart.
+ *
+ * Create servers inside a test: each is checked after the test that created it.
  */
 export class FakeServer implements Transport {
   readonly requests: RecordedRequest[] = [];

@@ -173,20 +173,26 @@ function interactions(scope: () => HTMLElement, settle: () => Promise<void>, nav
   };
 }
 
+/** Unmounts once, now or after the test, whichever comes first. */
+function unmountAfterTest(unmountApp: () => void, root: HTMLElement): () => void {
+  let mounted = true;
+  const unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    unmountApp();
+    root.remove();
+  };
+  teardownAfterTest(unmount);
+  return unmount;
+}
+
 export async function mountApp(options: MountOptions = {}) {
   const wanted = (key: string) => !options.only || options.only.some((path) => key.endsWith(`/${path}.vue`));
   const loaders = Object.fromEntries(Object.entries(options.pages ?? pageModules).filter(([k]) => wanted(k)));
   const client = buildClient(options, loaders);
   const { pardula, nav, root, settle } = client;
   pardula.app.mount(root);
-  let mounted = true;
-  const unmount = () => {
-    if (!mounted) return;
-    mounted = false;
-    pardula.app.unmount();
-    root.remove();
-  };
-  teardownAfterTest(unmount);
+  const unmount = unmountAfterTest(() => pardula.app.unmount(), root);
 
   function topElement(): HTMLElement {
     const path = nav.top()?.record.path ?? '';
@@ -249,14 +255,7 @@ export async function mountComponent(component: Component, options: ComponentOpt
     attachTo: root,
     global: { plugins: [{ install: (app) => installAppContext(app, ctx) }] },
   });
-  let mounted = true;
-  const unmount = () => {
-    if (!mounted) return;
-    mounted = false;
-    wrapper.unmount();
-    root.remove();
-  };
-  teardownAfterTest(unmount);
+  const unmount = unmountAfterTest(() => wrapper.unmount(), root);
   await settle();
   const element = () => root;
   return {
