@@ -2,8 +2,7 @@ import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
 import { createGateway, type MessageRecord, type ServiceGateway } from './gateway';
 import { OPERATIONS, authRoutes, type OperationName } from './operations';
 import { createSessionStore } from './session';
-import { memoryStore } from '../platform/storage';
-import { recordingFeedback, type FeedbackLog } from '../testing/harness';
+import { feedbackLog, memoryStore, recordingFeedback } from '../testing/doubles';
 import { FakeServer, ok } from '../testing/fake-server';
 import { createDebugLog } from './log';
 
@@ -80,7 +79,7 @@ sendCode POST system common.code no
 
 function setup(store: Record<string, unknown> = { isLogin: true, token: 'tok-9' }) {
   const server = new FakeServer();
-  const log: FeedbackLog = { toasts: [], modals: [], loadings: [], loading: false, sheets: [], modalAnswer: 'confirm', sheetAnswer: 0 };
+  const log = feedbackLog();
   const signIns: number[] = [];
   const gateway: ServiceGateway = createGateway({
     url: 'http://127.0.0.1:8080/app/wxapp.php',
@@ -104,7 +103,7 @@ describe('operation table', () => {
 
   it.each(TABLE)('$name goes out as $method ctrl=$ctrl route=$route gated=$gated', async (row) => {
     const { server, gateway, signIns } = setup();
-    server.on(row.route, ok('x'));
+    server.on(row.name, ok('x'));
     const cb = vi.fn();
     gateway[row.name]({ a: '1' }, cb);
     await flush();
@@ -130,7 +129,7 @@ describe('operation table', () => {
 describe('request envelope', () => {
   it('keeps the fixed query in order, with an empty op for "diy."', async () => {
     const { server, gateway } = setup();
-    server.on('diy.', ok(''));
+    server.on('diypage', ok(''));
     gateway.diypage({}, () => undefined);
     await flush();
     expect(server.requests[0].url).toBe(
@@ -140,7 +139,7 @@ describe('request envelope', () => {
 
   it('uses u=wap for payPost (op pay1) and replaces a page-supplied istate on gated routes', async () => {
     const { server, gateway } = setup();
-    server.on('apply.pay1', ok(''));
+    server.on('payPost', ok(''));
     gateway.payPost({ istate: 'forged', id: 3 });
     await flush();
     expect(server.requests[0].query.u).toBe('wap');
@@ -149,7 +148,7 @@ describe('request envelope', () => {
 
   it('sends index and life without a token unless the page adds one', async () => {
     const { server, gateway } = setup();
-    server.on('home.index', ok({}));
+    server.on('index', ok({})).on('life', ok({}));
     gateway.index({ ta: 'index' });
     gateway.life({ ta: 'x', istate: 'own' });
     await flush();
@@ -159,7 +158,7 @@ describe('request envelope', () => {
 
   it('sends an empty istate when signed in without a token', async () => {
     const { server, gateway } = setup({ isLogin: true });
-    server.on('member.mine', ok({}));
+    server.on('userInfo', ok({}));
     gateway.userInfo({});
     await flush();
     expect(server.requests[0].body).toEqual({ istate: '' });
@@ -187,7 +186,7 @@ describe('sign-in gate', () => {
 
   it('lets ungated calls through while signed out', async () => {
     const { server, gateway, signIns } = setup({});
-    server.on('auth.login', ok({ member: {} }));
+    server.on('login', ok({ member: {} }));
     expect(gateway.login({ mobile: '', password: '' })).toBeUndefined();
     await flush();
     expect(server.requests).toHaveLength(1);
@@ -202,8 +201,8 @@ describe('answers', () => {
 
   it('hands the message record to the callback, and the whole body for index', async () => {
     const { server, gateway } = setup();
-    server.on('member.mine', { message: { errno: 0, message: { a: 1 }, msg: 'm' }, global: { g: 1 } });
-    server.on('home.index', { message: { errno: 0, message: { diy: 1 } }, global: { order: null } });
+    server.on('userInfo', { message: { errno: 0, message: { a: 1 }, msg: 'm' }, global: { g: 1 } });
+    server.on('index', { message: { errno: 0, message: { diy: 1 } }, global: { order: null } });
     const mine = vi.fn();
     const home = vi.fn();
     gateway.userInfo({}, mine);
@@ -218,7 +217,7 @@ describe('answers', () => {
     ['"-1" as text', '-1'],
   ])('shows the server text on errno %s and calls nothing', async (_label, errno) => {
     const { server, gateway, log } = setup();
-    server.on('member.mine', { message: { errno, message: '余额不足' } });
+    server.on('userInfo', { message: { errno, message: '余额不足' } });
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     await tick();
@@ -228,7 +227,7 @@ describe('answers', () => {
 
   it('on 41009 says the session expired and opens sign-in 2000 ms later, per call', async () => {
     const { server, gateway, log, signIns } = setup();
-    server.on('member.mine', { message: { errno: '41009', message: 'x' } });
+    server.on('userInfo', { message: { errno: '41009', message: 'x' } });
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     gateway.userInfo({}, cb);
@@ -248,7 +247,7 @@ describe('answers', () => {
     ['empty body', { text: '' }],
   ])('reaches no callback when the body is %s', async (_l, answer) => {
     const { server, gateway, log } = setup();
-    server.on('member.mine', answer);
+    server.on('userInfo', answer);
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     await tick();
@@ -258,7 +257,7 @@ describe('answers', () => {
 
   it('passes other errno values (e.g. 1000) to the callback', async () => {
     const { server, gateway } = setup();
-    server.on('order.create', { message: { errno: 1000, message: 'confirm' } });
+    server.on('createOrder', { message: { errno: 1000, message: 'confirm' } });
     const cb = vi.fn<(r: MessageRecord) => void>();
     gateway.createOrder({}, cb);
     await tick();
@@ -267,7 +266,7 @@ describe('answers', () => {
 
   it('hides the loading indicator on a transport failure and says nothing', async () => {
     const { server, gateway, log } = setup();
-    server.on('member.mine', { fail: true });
+    server.on('userInfo', { fail: true });
     log.loading = true;
     const cb = vi.fn();
     gateway.userInfo({}, cb);
