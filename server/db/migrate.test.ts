@@ -8,7 +8,8 @@ import { migrate } from './migrate';
 import { schema } from './migrations/index';
 import type { Migration, Schema } from './migrations/types';
 import { openDatabase } from './open';
-import { dumpTables, fixedDemo, schemaOf } from './testing/dump';
+import { fixedDemo } from './testing/demo';
+import { dumpTables, schemaOf } from './testing/dump';
 import { loadLegacySchema } from './testing/legacy';
 
 const table = (id: number, name: string, demo?: Migration['demo']): Migration => ({

@@ -6,7 +6,8 @@ import { distanceKm, CITY_CENTRE } from '../../geo/distance';
 import { migrate } from '../migrate';
 import { schema } from '../migrations/index';
 import { openDatabase } from '../open';
-import { dumpTables, fixedDemo } from '../testing/dump';
+import { fixedDemo } from '../testing/demo';
+import { dumpTables } from '../testing/dump';
 
 let server: TestServer;
 beforeEach(async () => {

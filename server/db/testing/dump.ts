@@ -1,6 +1,4 @@
 import type { Database } from 'better-sqlite3';
-import type { DemoContext } from '../migrations/types';
-import { defaultSettings } from '../../settings';
 
 /** Every row of every table, by table name, in rowid order. */
 export function dumpTables(db: Database): Record<string, unknown[]> {
@@ -30,13 +28,4 @@ export function schemaOf(db: Database): Record<string, string> {
       .replace(/ \)/g, ')')
       .trim();
   return Object.fromEntries(rows.map((r) => [r.name, plain(r.sql)]));
-}
-
-/** Demo context with a fixed clock and a fixed "random" source, so two runs write the same bytes. */
-export function fixedDemo(now = Date.UTC(2025, 2, 3, 2, 0, 0)): DemoContext {
-  return {
-    clock: { now: () => now },
-    random: { bytes: (n) => Buffer.alloc(n, 7), int: () => 0 },
-    settings: { ...defaultSettings, passwordCostLog2: 10 },
-  };
 }
