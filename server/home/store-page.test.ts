@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerMember } from '../testing/accounts';
-import type { TestServer } from '../testing/harness';
+import { makeDemoServer, type TestServer } from '../testing/harness';
 import { distanceKm } from '../geo/distance';
 import { OFFER_KINDS } from '../stores/condition';
-import { condition, storePage, storesServer } from '../stores/testing';
+import { condition, storePage } from '../stores/testing';
 import type { StoreRecord } from '../stores/store-list';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const db = () => server.ctx.db;
 const ids = (stores: StoreRecord[]) => stores.map((s) => s.id);

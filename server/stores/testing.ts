@@ -1,13 +1,5 @@
-import { seedStores } from '../db/seed/stores';
-import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
+import { callGateway, type TestServer } from '../testing/harness';
 import type { StoreRecord } from './store-list';
-
-/** A test server whose database holds the demo shops. */
-export async function storesServer(): Promise<TestServer> {
-  const server = await makeTestServer();
-  seedStores(server.ctx);
-  return server;
-}
 
 export interface StorePageAnswer {
   status: number;

@@ -1,10 +1,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { migrate } from '../db/migrate';
-import { migrations } from '../db/migrations/index';
+import { schema } from '../db/migrations/index';
+import type { DemoSettings } from '../db/migrations/types';
 import { openDatabase } from '../db/open';
 import type { Clock, OperationEntry, ServerContext, ServerSettings } from '../gateway/types';
 import { cryptoRandom } from '../runtime';
@@ -28,24 +30,39 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/**
- * A server on a fresh in-memory database and a temporary data folder. Password hashing runs at
- * a low cost here; the hash's own tests use the service cost.
- */
-export async function makeTestServer(
-  settings: Partial<ServerSettings> = {},
+/** Password hashing runs at a low cost here; the hash's own tests use the service cost. */
+const TEST_DEFAULTS = { ...defaultSettings, passwordCostLog2: 10, clientDir: null };
+
+/** The demo city as migrating with demo data writes it, by the settings the demo data reads; built once per test file. */
+const demoImages = new Map<string, Buffer>();
+
+function demoDatabase(settings: DemoSettings): Database {
+  const key = JSON.stringify([settings.demoMobile, settings.demoPassword, settings.passwordCostLog2]);
+  let image = demoImages.get(key);
+  if (!image) {
+    const seeded = openDatabase(':memory:');
+    const clock = steppingClock();
+    migrate(seeded, schema, { now: clock.now(), demo: { clock, random: cryptoRandom, settings } });
+    image = seeded.serialize();
+    seeded.close();
+    demoImages.set(key, image);
+  }
+  return openDatabase(image);
+}
+
+async function serve(
+  db: Database,
+  settings: Partial<ServerSettings>,
   operations?: readonly OperationEntry[],
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pardula-test-'));
-  const db = openDatabase(':memory:');
-  const clock = steppingClock();
-  migrate(db, migrations, clock.now());
   const logLines: string[] = [];
+  const clock = steppingClock();
   const app = buildServer({
     db,
     clock,
     random: cryptoRandom,
-    settings: { ...defaultSettings, passwordCostLog2: 10, dataDir, clientDir: null, ...settings },
+    settings: { ...TEST_DEFAULTS, dataDir, ...settings },
     logger: { level: 'trace', stream: { write: (line) => void logLines.push(line) } },
     operations,
   });
@@ -61,6 +78,28 @@ export async function makeTestServer(
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A server on a fresh in-memory database holding the schema alone, and a temporary data folder. */
+export async function makeTestServer(
+  settings: Partial<ServerSettings> = {},
+  operations?: readonly OperationEntry[],
+): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  migrate(db, schema, { now: steppingClock().now() });
+  return serve(db, settings, operations);
+}
+
+/**
+ * A server on a fresh in-memory copy of the demo city (every domain's demo data, the demo
+ * customer included), and a temporary data folder. The city is seeded once per test file and
+ * copied per test: a copy takes well under a millisecond, seeding some 17.
+ */
+export async function makeDemoServer(
+  settings: Partial<ServerSettings> = {},
+  operations?: readonly OperationEntry[],
+): Promise<TestServer> {
+  return serve(demoDatabase({ ...TEST_DEFAULTS, ...settings }), settings, operations);
 }
 
 export interface CallOptions {

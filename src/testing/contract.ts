@@ -4,8 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { parseJson, type HttpAnswer, type HttpRequest, type Transport } from '../platform/http';
-import { seedDemo } from '../../server/db/seed/index';
-import { callGateway, makeTestServer, type TestServer } from '../../server/testing/harness';
+import { callGateway, makeDemoServer, type TestServer } from '../../server/testing/harness';
 import { describeRequest, type FakeServer, type RecordedRequest } from './fake-server';
 import { shapeGaps } from './shape';
 
@@ -79,10 +78,8 @@ export function contractGaps(exchanges: Exchange[]): { request: string; gaps: st
 }
 
 /** A real server on a fresh in-memory database with the demo city and its customer. */
-export async function demoServer(): Promise<TestServer> {
-  const server = await makeTestServer();
-  seedDemo(server.ctx);
-  return server;
+export function demoServer(): Promise<TestServer> {
+  return makeDemoServer();
 }
 
 /** A session of the demo customer on `server`, as the device store keeps it. */
