@@ -90,10 +90,14 @@ export class Refusal extends Error {
   }
 }
 
-/** One row of the server's operation table. */
+/** One request the server answers: the client operations that send it, and what runs for it. */
 export interface OperationEntry {
   ctrl: string;
   route: string;
   method: HttpMethod;
+  /** Runs only for a live `istate`; otherwise the answer is 41009. */
+  gated: boolean;
+  /** The client operations that send exactly this request (`street` and `cartOrder` share one). */
+  names: readonly string[];
   handler: Handler;
 }
