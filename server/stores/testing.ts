@@ -1,3 +1,4 @@
+import { conditionText, emptyCondition } from '../../src/core/store-filter';
 import { seedStores } from '../db/seed/stores';
 import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
 import type { StoreRecord } from './store-list';
@@ -29,7 +30,7 @@ export async function storePage(server: TestServer, params: Record<string, strin
       psize: '100',
       cid: '0',
       child_id: '0',
-      condition: JSON.stringify({ order: '', mode: '', dis: '' }),
+      condition: conditionText(emptyCondition()),
       ...params,
     },
   });
@@ -42,5 +43,6 @@ export async function storePage(server: TestServer, params: Record<string, strin
   };
 }
 
+/** A condition text with loose values, as a client might send them. */
 export const condition = (order = '', mode: string | number = '', dis = ''): string =>
   JSON.stringify({ order, mode, dis });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestServer } from '../../testing/harness';
 import { storesServer } from '../../stores/testing';
-import { OFFER_KINDS } from '../../stores/condition';
+import { OFFER_VALUES } from '../../../src/core/store-filter';
 import { distanceKm, CITY_CENTRE } from '../../geo/distance';
 
 let server: TestServer;
@@ -26,7 +26,7 @@ describe('demo shops', () => {
     if (one('SELECT COUNT(*) FROM shops WHERE delivery_price_fen = 0') > 0) used.add('delivery_price');
     if (one('SELECT COUNT(*) FROM shops WHERE invoice_status = 1') > 0) used.add('invoice_status');
     if (one('SELECT COUNT(*) FROM shops WHERE zhunshibao = 1') > 0) used.add('zhunshibao');
-    expect([...used].sort()).toEqual([...OFFER_KINDS].sort());
+    expect([...used].sort()).toEqual([...OFFER_VALUES].sort());
   });
 
   it('spreads the shops between half a kilometre and eight from the centre', () => {
