@@ -9,7 +9,7 @@ import { Refusal } from './types';
 
 const whoAsks: Handler = (_ctx, req) => ({ errno: 0, message: { uid: req.member?.uid ?? null, ta: req.params.ta } });
 const action = (name: string): Handler => () => ({ errno: 0, message: name });
-const demo = (route: string, method: OperationSpec['method'] = 'POST'): OperationSpec => ({ method, ctrl: 'plazo', route, gated: false });
+const demo = (route: string): OperationSpec => ({ method: 'POST', ctrl: 'plazo', route, gated: false });
 
 /** The real sign-up operation, real gated and ungated requests, and rows that behave in each way a row can. */
 const specs = {

@@ -1,4 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import type { HttpMethod } from '../../src/core/operations';
+
+/** The protocol's own, shared with the client. */
+export type { HttpMethod };
 
 /** Milliseconds since the epoch; tests pass a fixed or stepping clock. */
 export interface Clock {
@@ -48,8 +52,6 @@ export interface Member {
   uid: number;
   mobile: string;
 }
-
-export type HttpMethod = 'GET' | 'POST';
 
 /** One decoded gateway request. Every value the client sent is a text. */
 export interface GatewayRequest {

@@ -84,9 +84,6 @@ export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
 
 const SPECS: Readonly<Record<OperationName, OperationSpec>> = OPERATIONS;
 
-/** The operation record of a name, typed as the record every operation shares. */
-export const operationSpec = (name: OperationName): OperationSpec => SPECS[name];
-
 /** What tells requests apart: two operations with the same key send the same request. */
 export function requestKey(o: Pick<OperationSpec, 'method' | 'ctrl' | 'route'>): string {
   return `${o.method} ${o.ctrl} ${o.route}`;
