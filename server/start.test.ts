@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildEnvelope, GATEWAY_PATH } from '../src/core/envelope';
+import { OPERATIONS } from '../src/core/operations';
 import { hashPasswordSync } from './auth/passwords';
 import { insertMember } from './auth/members';
 import { openDatabase } from './db/open';
@@ -32,12 +34,9 @@ const start = async (reset = false) => {
 };
 
 async function login(base: string, mobile: string, password: string) {
-  const query = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=plazo&from=vue&u=wap&ac=auth&op=login';
-  const res = await fetch(`${base}/app/wxapp.php?${query}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', charset: 'UTF-8' },
-    body: new URLSearchParams({ mobile, password }),
-  });
+  const { method, ctrl, route } = OPERATIONS.login;
+  const env = buildEnvelope(`${base}${GATEWAY_PATH}`, method, ctrl, route, { mobile, password });
+  const res = await fetch(env.url, { method: env.method, headers: env.headers, body: env.body });
   return ((await res.json()) as { message: { errno: number } }).message.errno;
 }
 

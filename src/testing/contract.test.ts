@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS, type OperationName } from '../core/operations';
-import { notOpen, operations } from '../../server/gateway/operations';
+import { notOpen } from '../../server/gateway/operation-table';
+import { operations } from '../../server/gateway/operations';
 
 /** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
 const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode'];
