@@ -14,7 +14,7 @@ const ROOT = import.meta.dirname;
  * other and type-check under the server's Node settings too (tsconfig.server.json). A new shared
  * protocol module goes under src/core/protocol/ or is named here.
  */
-const PROTOCOL = ['src/core/operations.ts', 'src/core/envelope.ts', 'src/core/protocol'];
+const PROTOCOL = ['src/core/operations.ts', 'src/core/envelope.ts', 'src/core/store-filter.ts', 'src/core/protocol'];
 
 /**
  * What a page may import from src/platform/ besides types: its lifecycle hooks and page URLs.
@@ -39,6 +39,16 @@ const zone = (from, message, except) => ({ target: '.', from: `./${from}`, messa
 
 const NO_PAGES = zone('src/pages', 'Only the page registry loads pages (src/app/page-modules.ts).');
 const NO_SERVER = zone('server', 'The client never imports server code.');
+/** Page fixtures are data, not pages: tests elsewhere share them. */
+const NO_PAGES_BUT_FIXTURES = {
+  target: '.',
+  from: './src/pages/**/*',
+  except: ['./src/pages/**/*.fixtures.ts'],
+  message: 'Only the page registry loads pages (src/app/page-modules.ts); tests may share page fixtures.',
+};
+const TEST_FILES = ['src/**/*.test.ts', 'src/testing/**'];
+/** The contract tests hold page fixtures against the real server, so they alone import it. */
+const CONTRACT_FILES = ['src/**/*.contract.test.ts', 'src/testing/contract.ts', 'src/testing/contract.test.ts'];
 const SERVER_TO_SRC = zone(
   'src',
   'The server imports only the protocol modules from src/ (PROTOCOL in eslint.config.js).',
@@ -68,8 +78,18 @@ function pageFolderRules() {
         ignores: [...nested.map((n) => `${n}/**`), `${dir}/**/*.test.ts`],
         rules: restrictedPaths(...ownOnly, ...noPageComponents),
       },
-      // A page's own tests may import its parts, the page component included.
-      { files: [`${dir}/**/*.test.ts`], ignores: nested.map((n) => `${n}/**`), rules: restrictedPaths(...ownOnly) },
+      // A page's own tests may import its parts, the page component included; its contract
+      // tests also run the real server.
+      {
+        files: [`${dir}/**/*.test.ts`],
+        ignores: [...nested.map((n) => `${n}/**`), `${dir}/**/*.contract.test.ts`],
+        rules: restrictedPaths(...ownOnly),
+      },
+      {
+        files: [`${dir}/**/*.contract.test.ts`],
+        ignores: nested.map((n) => `${n}/**`),
+        rules: restrictedPaths(...ownOnly.filter((z) => z !== NO_SERVER)),
+      },
     ];
   });
 }
@@ -132,7 +152,10 @@ export default defineConfig(
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.vue', '.mjs', '.js', '.json'] })] },
   },
-  { files: ['src/**'], ignores: ['src/pages/**'], rules: restrictedPaths(NO_PAGES, NO_SERVER) },
+  { files: ['src/**'], ignores: ['src/pages/**', ...TEST_FILES], rules: restrictedPaths(NO_PAGES, NO_SERVER) },
+  // Tests outside a page folder may read page fixtures; contract tests also run the real server.
+  { files: TEST_FILES, ignores: ['src/pages/**', ...CONTRACT_FILES], rules: restrictedPaths(NO_PAGES_BUT_FIXTURES, NO_SERVER) },
+  { files: CONTRACT_FILES, ignores: ['src/pages/**'], rules: restrictedPaths(NO_PAGES_BUT_FIXTURES) },
   { files: ['e2e/**', 'scripts/**'], rules: restrictedPaths(NO_PAGES) },
   { files: ['server/**'], rules: restrictedPaths(SERVER_TO_SRC) },
   {
