@@ -3,14 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../start';
-import { changeCart, memberToken, shopCart, shopServer, storeGoods } from '../stores/shop-testing';
-import { callGateway, type TestServer } from '../testing/harness';
+import { changeCart, memberToken, shopCart, storeGoods } from '../stores/shop-testing';
+import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 import type { CartGoodsLine, CartRecord } from './cart-record';
 
 let server: TestServer;
 let token: string;
 beforeEach(async () => {
-  server = await shopServer();
+  server = await makeDemoServer();
   token = await memberToken(server);
 });
 afterEach(() => server.close());

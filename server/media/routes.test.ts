@@ -1,14 +1,13 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../testing/harness';
-import { storesServer } from '../stores/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeDemoServer, type TestServer } from '../testing/harness';
 import { crc32 } from './png';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const get = (url: string) => server.app.inject({ url });
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { memberToken, shopServer, storeGoods } from '../stores/shop-testing';
+import { memberToken, storeGoods } from '../stores/shop-testing';
 import type { ShopIndexPayload } from '../stores/store-goods';
-import { callGateway, type TestServer } from '../testing/harness';
+import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 
 let server: TestServer;
 let token: string;
 beforeEach(async () => {
-  server = await shopServer();
+  server = await makeDemoServer();
   token = await memberToken(server);
 });
 afterEach(() => server.close());

@@ -1,4 +1,4 @@
-import type { TaTable } from '../gateway/by-ta';
+import type { TaTable } from '../gateway/operation-table';
 import { signedIn } from '../gateway/member';
 import { idParam } from '../gateway/params';
 import type { Handler } from '../gateway/types';

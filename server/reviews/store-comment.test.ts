@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { shopServer } from '../stores/shop-testing';
-import { callGateway, type TestServer } from '../testing/harness';
+import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 import type { CommentsPayload } from './store-comment';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await shopServer();
+  server = await makeDemoServer();
   insertReviews();
 });
 afterEach(() => server.close());

@@ -1,17 +1,7 @@
-import { seedShopPage } from '../db/seed/shop-page';
-import { seedStores } from '../db/seed/stores';
-import { registerMember } from '../testing/accounts';
 import type { FastifyInstance } from 'fastify';
-import { callGateway, makeTestServer, type Envelope, type TestServer } from '../testing/harness';
 import type { CartAnswer, CartRecord } from '../cart/cart-record';
-
-/** A test server whose database holds the demo shops with their shop-page data. */
-export async function shopServer(): Promise<TestServer> {
-  const server = await makeTestServer();
-  seedStores(server.ctx);
-  seedShopPage(server.ctx);
-  return server;
-}
+import { registerMember } from '../testing/accounts';
+import { callGateway, type Envelope, type TestServer } from '../testing/harness';
 
 /** What the call helpers need: the server's app (a test server or a started one). */
 export type WithApp = { app: FastifyInstance };

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CartAnswer } from '../cart/cart-record';
-import { callGateway, type TestServer } from '../testing/harness';
+import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 import type { GoodDetailRecord, GoodRecord } from './goods-record';
-import { memberToken, shopServer, storeGoods } from './shop-testing';
+import { memberToken, storeGoods } from './shop-testing';
 import type { GoodsDetailPayload, ShopIndexPayload } from './store-goods';
 
 let server: TestServer;
 let token: string;
 beforeEach(async () => {
-  server = await shopServer();
+  server = await makeDemoServer();
   token = await memberToken(server);
 });
 afterEach(() => server.close());

@@ -1,6 +1,6 @@
 import { applyCartChange, memberCart, readCartChange } from '../cart/cart-change';
 import type { CartAnswer } from '../cart/cart-record';
-import type { TaTable } from '../gateway/by-ta';
+import type { TaTable } from '../gateway/operation-table';
 import { signedIn } from '../gateway/member';
 import { idParam, wholeNumber } from '../gateway/params';
 import type { GatewayRequest, Handler, ServerContext } from '../gateway/types';

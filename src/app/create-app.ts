@@ -38,6 +38,14 @@ export interface PardulaApp {
   start(initialUrl?: string): Promise<void>;
 }
 
+/** What every page and component of `app` may reach. */
+export function installAppContext(app: App, ctx: AppContext): void {
+  // 2. The gateway and the shared state reachable from every page.
+  installContext(app, ctx);
+  // 3. The popup sheet, for every page.
+  app.component('openAlert', OpenAlert);
+}
+
 /** Builds the whole client from its platform services; nothing here is global. */
 export function createPardulaApp(options: AppOptions): PardulaApp {
   // 1. The page registry and the tab bar.
@@ -72,10 +80,7 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
   };
 
   const app = createApp(AppShell, { sheet });
-  // 2. The gateway and the shared state reachable from every page.
-  installContext(app, ctx);
-  // 3. The popup sheet, for every page.
-  app.component('openAlert', OpenAlert);
+  installAppContext(app, ctx);
   log.debug('App Launch');
 
   return {

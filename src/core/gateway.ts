@@ -1,4 +1,4 @@
-import { OPERATIONS, isGatedRoute, type HttpMethod, type OperationName } from './operations';
+import { OPERATIONS, answersWholeBody, isGatedRoute, type HttpMethod, type OperationName } from './operations';
 import { buildEnvelope, type Params } from './envelope';
 import { isSignedIn, sessionText, type SessionStore } from './session';
 import type { DebugLog } from './log';
@@ -59,13 +59,13 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     }
     const env = buildEnvelope(deps.url, method, ctrl, route, sent);
     deps.transport.request(env).then(
-      (res) => deliver<T>(method, route, res.text, callback),
+      (res) => deliver<T>(answersWholeBody({ method, ctrl, route }), route, res.text, callback),
       () => deps.feedback.hideLoading(),
     );
     return undefined;
   }
 
-  function deliver<T>(method: HttpMethod, route: string, bodyText: string, callback?: Callback<T>) {
+  function deliver<T>(wholeBody: boolean, route: string, bodyText: string, callback?: Callback<T>) {
     const body = parseJson(bodyText);
     const whole = recordOf(body);
     const message = whole.message;
@@ -85,7 +85,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       return;
     }
     deps.log.debug(`gateway ${route}`, record);
-    const payload = method === 'GET' && route === 'home.index' ? whole : record;
+    const payload = wholeBody ? whole : record;
     callback?.(payload as T);
   }
 

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { shopServer } from '../../stores/shop-testing';
-import type { TestServer } from '../../testing/harness';
+import { makeDemoServer, type TestServer } from '../../testing/harness';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await shopServer();
+  server = await makeDemoServer();
 });
 afterAll(() => server.close());
 
@@ -20,15 +19,4 @@ it('gives every shop three pictures of its premises', () => {
   expect(one('SELECT COUNT(*) FROM shops')).toBe(one('SELECT COUNT(DISTINCT shop_id) FROM shop_pictures'));
   expect(one('SELECT MAX(n) FROM (SELECT COUNT(*) AS n FROM shop_pictures GROUP BY shop_id)')).toBe(3);
   expect(one('SELECT MIN(n) FROM (SELECT COUNT(DISTINCT url) AS n FROM shop_pictures GROUP BY shop_id)')).toBe(3);
-});
-
-it('lets reviews like only goods of their own shop, and most good reviews like one', () => {
-  const rows = server.ctx.db.prepare('SELECT shop_id, score, good_goods FROM shop_reviews').all() as Array<{ shop_id: number; score: number; good_goods: string }>;
-  const titles = server.ctx.db.prepare('SELECT title FROM goods WHERE shop_id = ?').pluck();
-  for (const r of rows) {
-    const menu = new Set(titles.all(r.shop_id) as string[]);
-    expect((JSON.parse(r.good_goods) as string[]).every((t) => menu.has(t))).toBe(true);
-  }
-  const good = rows.filter((r) => r.score >= 4);
-  expect(good.filter((r) => r.good_goods !== '[]').length).toBe(good.length);
 });

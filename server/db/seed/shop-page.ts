@@ -1,9 +1,7 @@
-import type { ServerContext } from '../../gateway/types';
+import type { Database } from 'better-sqlite3';
 import { SCENE_COUNT } from '../../media/svg';
-import { seededRandom } from './stores-rng';
 
 const PICTURES_PER_SHOP = 3;
-const MAX_LIKED = 3;
 
 const html = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -30,45 +28,29 @@ function description(g: GoodFacts): string {
 }
 
 /**
- * The shop page's demo data over the demo shops and menus: goods descriptions, three pictures of
- * each shop's premises, and the goods each review liked. Runs after the stores' own seed.
+ * A description of every demo good that has none yet, and three pictures of the premises of
+ * every shop that has no pictures yet.
  */
-export function seedShopPage(ctx: ServerContext): void {
-  const { db } = ctx;
-  const rnd = seededRandom(20240715);
-  db.transaction(() => {
-    const goods = db
-      .prepare(
-        `SELECT g.id, g.title, g.content, g.unitname, g.unitnum,
-           (SELECT group_concat(name, '、') FROM (SELECT name FROM goods_specs WHERE goods_id = g.id ORDER BY sort, id)) AS specs,
-           (SELECT group_concat(name, '、') FROM (SELECT name FROM goods_attr_groups WHERE goods_id = g.id ORDER BY sort, id)) AS attrs
-         FROM goods g ORDER BY g.id`,
-      )
-      .all() as GoodFacts[];
-    const describe = db.prepare('UPDATE goods SET description = ? WHERE id = ?');
-    for (const g of goods) describe.run(description(g), g.id);
+export function demoShopPage(db: Database): void {
+  const goods = db
+    .prepare(
+      `SELECT g.id, g.title, g.content, g.unitname, g.unitnum,
+         (SELECT group_concat(name, '、') FROM (SELECT name FROM goods_specs WHERE goods_id = g.id ORDER BY sort, id)) AS specs,
+         (SELECT group_concat(name, '、') FROM (SELECT name FROM goods_attr_groups WHERE goods_id = g.id ORDER BY sort, id)) AS attrs
+       FROM goods g WHERE g.description = '' ORDER BY g.id`,
+    )
+    .all() as GoodFacts[];
+  const describe = db.prepare('UPDATE goods SET description = ? WHERE id = ?');
+  for (const g of goods) describe.run(description(g), g.id);
 
-    const shops = db.prepare('SELECT id FROM shops ORDER BY id').pluck().all() as number[];
-    const picture = db.prepare('INSERT INTO shop_pictures (shop_id, url, sort) VALUES (?, ?, ?)');
-    for (const id of shops) {
-      for (let k = 0; k < PICTURES_PER_SHOP; k += 1) {
-        picture.run(id, `/media/demo/scene/${((id + k * 2) % SCENE_COUNT) + 1}.svg`, k);
-      }
+  const shops = db
+    .prepare('SELECT s.id FROM shops s WHERE NOT EXISTS (SELECT 1 FROM shop_pictures p WHERE p.shop_id = s.id) ORDER BY s.id')
+    .pluck()
+    .all() as number[];
+  const picture = db.prepare('INSERT INTO shop_pictures (shop_id, url, sort) VALUES (?, ?, ?)');
+  for (const id of shops) {
+    for (let k = 0; k < PICTURES_PER_SHOP; k += 1) {
+      picture.run(id, `/media/demo/scene/${((id + k * 2) % SCENE_COUNT) + 1}.svg`, k);
     }
-
-    const menu = db.prepare('SELECT title FROM goods WHERE shop_id = ? ORDER BY sailed DESC, id LIMIT 6').pluck();
-    const reviews = db.prepare('SELECT id, shop_id, score FROM shop_reviews ORDER BY id').all() as Array<{
-      id: number;
-      shop_id: number;
-      score: number;
-    }>;
-    const liked = db.prepare('UPDATE shop_reviews SET good_goods = ? WHERE id = ?');
-    for (const r of reviews) {
-      const titles = menu.all(r.shop_id) as string[];
-      // Pleased reviewers name a dish or more; unhappy ones rarely do.
-      const count = r.score >= 4 ? rnd.between(1, MAX_LIKED) : rnd.between(0, 1);
-      const picks = [...new Set(Array.from({ length: count }, () => rnd.pick(titles)))];
-      liked.run(JSON.stringify(picks), r.id);
-    }
-  })();
+  }
 }

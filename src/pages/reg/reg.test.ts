@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeServer, ok } from '../../testing/fake-server';
+import { describe, expect, it } from 'vitest';
+import { FakeServer } from '../../testing/fake-server';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
+import { registered } from './reg.fixtures';
 
 const REGISTER = '注\u00a0\u00a0册';
 const CONSENT = '同意用户协议和隐私政策';
@@ -16,7 +17,7 @@ interface Form {
 
 let t: Mounted;
 
-async function open(server = new FakeServer().on('auth.register', ok({ member: { token: 'tok-new', uid: 31 } }))) {
+async function open(server = new FakeServer().on('reg', registered())) {
   t = await mountApp({ server, only: AUTH_PAGES });
   await t.push('/pages/reg/reg');
 }
@@ -29,7 +30,6 @@ async function fill({ mobile = '', password = '', repassword = '', ticks = 0 }: 
 }
 
 fakeTimersPerTest();
-afterEach(() => t.unmount());
 
 describe('registration page', () => {
   it.each<[string, Form, string]>([
@@ -52,7 +52,7 @@ describe('registration page', () => {
     await open();
     await fill(form);
     await t.tap(REGISTER);
-    expect(t.server.last('auth.register')?.body).toEqual({
+    expect(t.server.last('reg')?.body).toEqual({
       mobile: form.mobile,
       password: form.password ?? '',
       repassword: form.repassword ?? '',

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { onLoad, onShow, usePage, onTitleButton, onPullDown } from './lifecycle';
@@ -27,7 +27,6 @@ function probePages(journal: string[]): Record<string, PageLoader> {
 }
 
 let t: Mounted | undefined;
-afterEach(() => t?.unmount());
 
 describe('navigator', () => {
   it('starts on the home tab with the tab bar', async () => {

@@ -1,31 +1,15 @@
 import type { Migration } from './types';
 
 /**
- * What the shop page keeps beside the menu: goods descriptions, the shop's own pictures, members'
- * favourite shops, and carts that remember the member-price choice. A cart line now names its
- * option by the goods_options id (0 for a good without options) and no longer keeps a price:
- * lines are priced from the menu whenever they are read.
+ * Carts that remember the member-price choice. A cart line now names its option by the
+ * goods_options id (0 for a good without options) and no longer keeps a price: lines are priced
+ * from the menu whenever they are read. Lines already in a cart are carried over.
  */
-const SCHEMA = `
-ALTER TABLE goods ADD COLUMN description TEXT NOT NULL DEFAULT '';
-
--- The pictures of the shop itself, in the order the information panel shows them.
-CREATE TABLE shop_pictures (
-  id INTEGER PRIMARY KEY,
-  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-  url TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX shop_pictures_by_shop ON shop_pictures(shop_id, sort);
-
-CREATE TABLE shop_favorites (
-  uid INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
-  PRIMARY KEY (uid, shop_id)
-) WITHOUT ROWID;
-CREATE INDEX shop_favorites_by_member ON shop_favorites(uid, created_at);
-
+export const cartLines: Migration = {
+  id: 1001,
+  name: 'cart_lines',
+  up(db) {
+    db.exec(`
 -- A member's cart at one shop; its lines are cart_items. is_buysvip: the goods that have a
 -- member price are priced at it (the customer becomes a super member at checkout).
 CREATE TABLE carts (
@@ -58,12 +42,6 @@ INSERT INTO cart_items_new (id, uid, shop_id, goods_id, option_id, num, updated_
   FROM cart_items;
 DROP TABLE cart_items;
 ALTER TABLE cart_items_new RENAME TO cart_items;
-`;
-
-export const migration003: Migration = {
-  id: 3,
-  name: 'shop_page',
-  up(db) {
-    db.exec(SCHEMA);
+`);
   },
 };

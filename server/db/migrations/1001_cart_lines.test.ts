@@ -1,13 +1,13 @@
 import { expect, it } from 'vitest';
 import { migrate } from '../migrate';
 import { openDatabase } from '../open';
-import { migration001 } from './001_accounts';
-import { migration002 } from './002_stores';
-import { migrations } from './index';
+import { cartLines } from './1001_cart_lines';
+import { schema } from './index';
 
 it('carries the cart lines of an older database over, with their option ids and member-price choice', () => {
   const db = openDatabase(':memory:');
-  migrate(db, [migration001, migration002]);
+  const before = schema.migrations.slice(0, schema.migrations.indexOf(cartLines));
+  migrate(db, { ...schema, migrations: before }, { now: 0 });
   db.exec(`
     INSERT INTO members (id, mobile, password_hash, nickname, created_at) VALUES (7, '13900000000', 'x', 'n', 0);
     INSERT INTO home_categories (id, title, icon) VALUES (1, '美食', '');
@@ -17,7 +17,7 @@ it('carries the cart lines of an older database over, with their option ids and 
     INSERT INTO cart_items (uid, shop_id, goods_id, option_key, num, price_fen, is_svip, updated_at)
       VALUES (7, 3, 10, '', 2, 100, 0, 5), (7, 3, 11, '42', 1, 200, 1, 6);
   `);
-  expect(migrate(db, migrations).applied).toEqual([3]);
+  expect(migrate(db, schema, { now: 1 }).applied).toContain(cartLines.id);
   expect(db.prepare('SELECT goods_id, option_id, num FROM cart_items ORDER BY goods_id').all()).toEqual([
     { goods_id: 10, option_id: 0, num: 2 },
     { goods_id: 11, option_id: 42, num: 1 },
@@ -25,5 +25,4 @@ it('carries the cart lines of an older database over, with their option ids and 
   expect(db.prepare('SELECT uid, shop_id, is_buysvip, updated_at FROM carts').all()).toEqual([
     { uid: 7, shop_id: 3, is_buysvip: 1, updated_at: 6 },
   ]);
-  expect(db.prepare('SELECT description FROM goods WHERE id = 10').pluck().get()).toBe('');
 });

@@ -1,15 +1,23 @@
-#!/usr/bin/env node
 // Benchmarks of the home page (not a test): how long a phone takes from navigation start to
 // the first 20 store cards painted, in chromium with a 4× CPU slowdown against the local
 // platform server (median of 5 runs), and how many store pages, shop-page loads and cart
 // changes the server answers a second on loopback. The server runs from a fresh demo
 // database in a temporary directory.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { SORT_VALUES, conditionText, emptyCondition } from '../src/core/store-filter';
+import { callOperation } from './gateway';
+
+declare global {
+  interface Window {
+    /** When the bench's page script saw the store cards painted (performance.now()). */
+    __cardsPainted?: number;
+  }
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -17,11 +25,49 @@ const CPU_SLOWDOWN = 4;
 const CARDS = 20;
 const REQUESTS = 2000;
 const CONCURRENCY = 8;
-const GATEWAY_QUERY = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&from=vue&u=wap';
-const SORTS = ['', 'distance', 'sailed', 'score', 'send_price', 'delivery_time'];
+
+interface BenchServer {
+  child: ChildProcess;
+  url: string;
+  mobile: string;
+  password: string;
+}
+
+interface Member {
+  token: string;
+  uid: number;
+}
+
+interface Answer {
+  message?: { errno?: unknown; message?: { member?: Member; stores?: unknown } };
+}
+
+/** What the figures read of the shop page's answers (`store.goods`). */
+interface ShopAnswer {
+  message?: {
+    errno?: unknown;
+    message?: {
+      store?: { is_rest?: unknown };
+      goods?: Array<{ id: number; unitnum: number; options: unknown[]; attrs: unknown[] }>;
+      cart?: { message?: { cart?: unknown } } | { price?: unknown };
+    };
+  };
+}
+
+interface Rate {
+  rate: number;
+  failed: number;
+}
+
+/** A shop and one of its goods without options, to put in a cart. */
+interface CartTarget {
+  sid: number;
+  goodsId: number;
+  unitnum: number;
+}
 
 /** Starts `npm start`'s server on a free loopback port; resolves with its address and demo account. */
-function startServer(dataDir) {
+function startServer(dataDir: string): Promise<BenchServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
     cwd: root,
     env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
@@ -29,8 +75,10 @@ function startServer(dataDir) {
   });
   return new Promise((resolve, reject) => {
     let out = '';
+    const { stdout } = child;
+    if (!stdout) throw new Error('the server has no output to read');
     child.once('exit', (code) => reject(new Error(`the server stopped (exit ${code}) before it was ready:\n${out}`)));
-    child.stdout.on('data', (chunk) => {
+    stdout.on('data', (chunk: Buffer) => {
       out += chunk;
       const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
       const account = /Demo account: (\S+) \/ password (\S+)/.exec(out);
@@ -39,30 +87,25 @@ function startServer(dataDir) {
   });
 }
 
-const gatewayUrl = (origin, ctrl, ac, op) => `${origin}/app/wxapp.php?${GATEWAY_QUERY}&ctrl=${ctrl}&ac=${ac}&op=${op}`;
-
-async function signIn(origin, mobile, password) {
-  const res = await fetch(gatewayUrl(origin, 'plazo', 'auth', 'login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, password }).toString(),
-  });
-  const member = (await res.json())?.message?.message?.member;
+async function signIn(origin: string, mobile: string, password: string): Promise<Member> {
+  const answer = (await callOperation(origin, 'login', { mobile, password })) as Answer;
+  const member = answer.message?.message?.member;
   if (!member?.token) throw new Error('the demo customer could not sign in');
   return member;
 }
 
 /** One cold visit of the home page; milliseconds from navigation start to the cards on screen. */
-async function homeVisit(browser, origin, member) {
+async function homeVisit(browser: Browser, origin: string, member: Member): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   try {
     await context.route((url) => url.origin !== origin, (route) => route.abort());
+    // Runs in the page, so it names no function of its own: tsx would wrap a named one in a
+    // helper that exists only in Node.
     await context.addInitScript(
       ({ session, cards }) => {
         for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value));
-        const enough = () => document.querySelectorAll('[data-page="pages/index/index"] .card').length >= cards;
         const watch = new MutationObserver(() => {
-          if (!enough()) return;
+          if (document.querySelectorAll('[data-page="pages/index/index"] .card').length < cards) return;
           watch.disconnect();
           // The frame that draws them runs after this animation-frame callback.
           requestAnimationFrame(() => setTimeout(() => (window.__cardsPainted = performance.now()), 0));
@@ -76,24 +119,14 @@ async function homeVisit(browser, origin, member) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin);
     await page.waitForFunction(() => window.__cardsPainted !== undefined, null, { timeout: 60000 });
-    return page.evaluate(() => window.__cardsPainted);
+    return page.evaluate(() => window.__cardsPainted ?? Number.NaN);
   } finally {
     await context.close();
   }
 }
 
-async function postGateway(origin, route, params) {
-  const [ac, op] = route.split('.');
-  const res = await fetch(gatewayUrl(origin, 'plazo', ac, op), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(params).toString(),
-  });
-  return (await res.json())?.message;
-}
-
 /** REQUESTS calls, CONCURRENCY at a time; `call(i)` answers whether the i-th answer was right. */
-async function answerRate(call) {
+async function answerRate(call: (i: number) => Promise<boolean>): Promise<Rate> {
   let next = 0;
   let failed = 0;
   async function worker() {
@@ -107,67 +140,72 @@ async function answerRate(call) {
 }
 
 /** Store pages answered a second, through every sort. */
-function storePageRate(origin) {
-  const base = gatewayUrl(origin, 'plazo', 'home', 'index');
+function storePageRate(origin: string): Promise<Rate> {
   return answerRate(async (i) => {
-    const condition = JSON.stringify({ order: SORTS[i % SORTS.length], mode: '', dis: '' });
-    const query = new URLSearchParams({ ta: 'store', lat: '34.7196', lng: '113.6379', page: String((i % 2) + 1), psize: '20', cid: '0', child_id: '0', condition });
-    const body = await (await fetch(`${base}&${query}`)).json();
-    return Number(body?.message?.errno) === 0 && Array.isArray(body?.message?.message?.stores);
+    const condition = conditionText({ ...emptyCondition(), order: SORT_VALUES[i % SORT_VALUES.length] });
+    const answer = (await callOperation(origin, 'index', {
+      ta: 'store', lat: '34.7196', lng: '113.6379', page: (i % 2) + 1, psize: 20, cid: 0, child_id: 0, condition,
+    })) as Answer;
+    return Number(answer.message?.errno) === 0 && Array.isArray(answer.message?.message?.stores);
   });
 }
 
+const shopIndex = async (origin: string, token: string, sid: number): Promise<ShopAnswer> =>
+  (await callOperation(origin, 'detail', { ta: 'index', sid, istate: token })) as ShopAnswer;
+
 /** The demo shops' ids, and an open shop with a good that has no options, for the cart figure. */
-async function shopPageTargets(origin, token) {
-  const sids = [];
-  let cartTarget = null;
+async function shopPageTargets(origin: string, token: string): Promise<{ sids: number[]; cartTarget: CartTarget }> {
+  const sids: number[] = [];
+  let cartTarget: CartTarget | null = null;
   for (let sid = 1; ; sid++) {
-    const message = await postGateway(origin, 'store.goods', { ta: 'index', sid: String(sid), istate: token });
+    const { message } = await shopIndex(origin, token, sid);
     if (Number(message?.errno) !== 0) break;
     sids.push(sid);
-    const { store, goods } = message.message;
-    const plain = goods.find((g) => g.options.length === 0 && g.attrs.length === 0);
-    if (!cartTarget && Number(store.is_rest) === 0 && plain) cartTarget = { sid, good: plain };
+    const plain = message?.message?.goods?.find((g) => g.options.length === 0 && g.attrs.length === 0);
+    if (!cartTarget && Number(message?.message?.store?.is_rest) === 0 && plain) {
+      cartTarget = { sid, goodsId: plain.id, unitnum: plain.unitnum };
+    }
   }
   if (sids.length === 0 || !cartTarget) throw new Error('no open demo shop with a plain good to put in a cart');
   return { sids, cartTarget };
 }
 
 /** Shop-page loads (`store.goods` "index") through every demo shop. */
-function shopIndexRate(origin, token, sids) {
+function shopIndexRate(origin: string, token: string, sids: number[]): Promise<Rate> {
   return answerRate(async (i) => {
-    const message = await postGateway(origin, 'store.goods', { ta: 'index', sid: String(sids[i % sids.length]), istate: token });
-    return Number(message?.errno) === 0 && Array.isArray(message?.message?.goods) && message?.message?.cart?.message?.cart !== undefined;
+    const { message } = await shopIndex(origin, token, sids[i % sids.length]);
+    const cart = message?.message?.cart;
+    return Number(message?.errno) === 0 && Array.isArray(message?.message?.goods) && cart !== undefined && 'message' in cart && cart.message?.cart !== undefined;
   });
 }
 
 /** Cart changes (`store.goods` "cart"), adds and removes in turn on one line so the cart stays small. */
-function cartChangeRate(origin, token, { sid, good }) {
+function cartChangeRate(origin: string, token: string, { sid, goodsId, unitnum }: CartTarget): Promise<Rate> {
   return answerRate(async (i) => {
-    const message = await postGateway(origin, 'store.goods', {
-      ta: 'cart', sid: String(sid), goods_id: String(good.id), option_id: '', num: String(good.unitnum),
-      sign: i % 2 === 0 ? '+' : '-', is_buysvip: '0', istate: token,
-    });
-    return Number(message?.errno) === 0 && typeof message?.message?.cart?.price === 'string';
+    const { message } = (await callOperation(origin, 'detail', {
+      ta: 'cart', sid, goods_id: goodsId, option_id: '', num: unitnum, sign: i % 2 === 0 ? '+' : '-', is_buysvip: 0, istate: token,
+    })) as ShopAnswer;
+    const cart = message?.message?.cart;
+    return Number(message?.errno) === 0 && cart !== undefined && 'price' in cart && typeof cart.price === 'string';
   });
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pardula-bench-'));
 const server = await startServer(dataDir);
-let browser;
+let browser: Browser | undefined;
 try {
   const member = await signIn(server.url, server.mobile, server.password);
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   await homeVisit(browser, server.url, member); // warms the server's statements, not measured
-  const runs = [];
+  const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await homeVisit(browser, server.url, member));
   console.log(
     `Home page, navigation start to the first ${CARDS} store cards painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
       `${median(runs).toFixed(0)} ms  (runs: ${runs.map((r) => r.toFixed(0)).join(', ')} ms)`,
   );
-  const figures = [['Store page', await storePageRate(server.url)]];
+  const figures: Array<[string, Rate]> = [['Store page', await storePageRate(server.url)]];
   const { sids, cartTarget } = await shopPageTargets(server.url, member.token);
   figures.push(['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)]);
   figures.push(['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)]);
