@@ -73,6 +73,16 @@ describe('password recovery: asking for a code', () => {
     expect(t.has(GET_CODE)).toBe(true);
   });
 
+  it('asks for one code when "获取验证码" is tapped twice before the answer', async () => {
+    await open(new FakeServer().on('common.code', ok('')));
+    await t.input('请输入手机号', '13812345678');
+    const link = t.findAll(GET_CODE)[0];
+    link.click();
+    link.click();
+    await t.settle();
+    expect(t.server.sent('common.code')).toHaveLength(1);
+  });
+
   it('ends the loading indicator in silence when the request fails', async () => {
     await open(new FakeServer().on('common.code', { fail: true }));
     await askForCode();

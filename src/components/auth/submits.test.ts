@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeServer, ok, refuse, type Scripted } from '../../testing/fake-server';
+import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
+import { AUTH_PAGES } from './testing';
+
+/** The three submits of the sign-in pages, each with inputs that pass its own checks. */
+const SUBMITS = [
+  { page: 'pages/login/login', route: 'auth.login', button: '登\u00a0\u00a0录', inputs: {}, consent: false },
+  {
+    page: 'pages/reg/reg',
+    route: 'auth.register',
+    button: '注\u00a0\u00a0册',
+    inputs: { 请输入手机号: '13800000001' },
+    consent: true,
+  },
+  {
+    page: 'pages/forgetPwd/forgetPwd',
+    route: 'auth.forget',
+    button: '立即找回',
+    inputs: { 请输入手机号: '13800000001' },
+    consent: false,
+  },
+];
+
+let t: Mounted;
+
+fakeTimersPerTest();
+afterEach(() => t.unmount());
+
+async function open(submit: (typeof SUBMITS)[number], answer: Scripted | unknown) {
+  t = await mountApp({ server: new FakeServer().on(submit.route, answer), only: AUTH_PAGES });
+  await t.push(`/${submit.page}`);
+  for (const [placeholder, value] of Object.entries(submit.inputs)) await t.input(placeholder, value);
+  if (submit.consent) await t.tapLabel('同意用户协议和隐私政策');
+}
+
+async function doubleTap(button: string) {
+  const el = t.findAll(button)[0];
+  el.click();
+  el.click();
+  await t.settle();
+}
+
+describe.each(SUBMITS)('$button on $page', (submit) => {
+  it('sends one request for a double tap', async () => {
+    await open(submit, ok({ member: { token: 'tok-1', uid: 1 } }));
+    await doubleTap(submit.button);
+    expect(t.server.sent(submit.route)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a refusal', refuse('操作太频繁')],
+    ['a transport failure', { fail: true }],
+  ])('takes the next tap after %s', async (_, answer) => {
+    await open(submit, answer);
+    await doubleTap(submit.button);
+    await t.tap(submit.button);
+    expect(t.server.sent(submit.route)).toHaveLength(2);
+  });
+});
