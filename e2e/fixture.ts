@@ -98,7 +98,7 @@ export function useJourney(): Journey {
       });
       contexts.set(page, { context, outside, errors });
       await page.goto(`${origin}/${hash ? `#${hash}` : ''}`);
-      // The home tab opens under every address and may open the sign-in page itself once its
+      // The home tab, when it is the page shown, may open the sign-in page itself once its
       // calls are answered: let that happen before the journey types into the front page.
       await page.waitForLoadState('networkidle');
       return page;
