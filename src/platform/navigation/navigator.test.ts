@@ -169,6 +169,15 @@ describe('a page not built yet', () => {
     expect(t.text()).toContain('帮助与反馈');
     expect(t.has('——该功能暂未开放，敬请期待——')).toBe(true);
   });
+
+  it('gives a back arrow even where its registry entry hides the title bar', async () => {
+    const journal: string[] = [];
+    t = await mountApp({ pages: probePages(journal) });
+    await t.push('/pages/cart/wheel/wheel');
+    expect(t.has('——该功能暂未开放，敬请期待——')).toBe(true);
+    await t.tapLabel('返回');
+    expect(t.topPath()).toBe('pages/index/index');
+  });
 });
 
 describe('title bar', () => {
