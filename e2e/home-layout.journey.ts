@@ -16,6 +16,7 @@ async function openHome(width?: number): Promise<Page> {
   await signIn(page, demoMobile, demoPassword);
   await expect.poll(() => home(page).locator('.card').count(), { timeout: 15000 }).toBe(20);
   await page.waitForLoadState('networkidle');
+  await page.locator('.van-toast').waitFor({ state: 'hidden' });
   return page;
 }
 

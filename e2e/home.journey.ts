@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { useJourney } from './fixture';
 import { signIn, tap } from './screen';
+import { accessibilityFailures } from './axe';
 
 const journey = useJourney();
 const HOME = 'pages/index/index';
@@ -52,6 +53,7 @@ describe('the home page', () => {
     await cardCount(page, 20);
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'home-top');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 640 }));
     await journey.shot(page, 'home-cards');
 
