@@ -44,6 +44,20 @@ const cutTexts = (page: Page) =>
     return cut;
   });
 
+/** Card texts that lie under the floating column's buttons. */
+const hiddenByColumn = (page: Page) =>
+  home(page).evaluate((el) => {
+    const buttons = [...el.querySelectorAll('.float-column > *')].map((b) => b.getBoundingClientRect());
+    const under: string[] = [];
+    const texts = el.querySelectorAll<HTMLElement>('.card__body span, .card__title, .card__rest, .card__badge, .tile p, .tile__tag');
+    for (const part of texts) {
+      const r = part.getBoundingClientRect();
+      const hit = buttons.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);
+      if (hit && r.width > 0) under.push(part.textContent ?? '');
+    }
+    return under;
+  });
+
 describe('the home page layout', () => {
   it('keeps the filter bar at the top while the store list scrolls under it', async () => {
     const page = await openHome();
@@ -65,6 +79,10 @@ describe('the home page layout', () => {
     await scrollTo(page, 900);
     await journey.shot(page, `home-${width}-cards`);
     expect(await cutTexts(page)).toEqual([]);
+    for (let top = 600; top <= 3000; top += 300) {
+      await scrollTo(page, top);
+      expect(await hiddenByColumn(page)).toEqual([]);
+    }
     await journey.finish(page, `home-${width}-end`);
   });
 });
