@@ -9,6 +9,7 @@ import { street } from './0800_street';
 import { help } from './0900_help';
 import { carts } from './1000_carts';
 import { home } from './1100_home';
+import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
 import type { Schema } from './types';
 
@@ -28,7 +29,7 @@ import type { Schema } from './types';
  *      ever add to its end, and never change a migration that has shipped: add the next one.
  */
 export const schema: Schema = {
-  migrations: [accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places],
+  migrations: [accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places, homeContrast],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
     { id: 1, name: 'accounts', heldSteps: [accounts.id, sms.id, uploads.id, addresses.id] },
