@@ -72,6 +72,16 @@ function pageFolderRules() {
       NO_SERVER,
     ];
     const noPageComponents = pages.map((p) => zone(p, 'Only the page registry loads pages (src/app/page-modules.ts).'));
+    // Tests may also share other pages' fixtures (data, not pages).
+    const testsOwnOnly = [
+      {
+        target: '.',
+        from: './src/pages/**/*',
+        except: [`./${dir}/**/*`, './src/pages/**/*.fixtures.ts'],
+        message: 'A page test imports its own folder and page fixtures only.',
+      },
+      ...ownOnly.slice(1),
+    ];
     return [
       {
         files: [`${dir}/**`],
@@ -83,12 +93,12 @@ function pageFolderRules() {
       {
         files: [`${dir}/**/*.test.ts`],
         ignores: [...nested.map((n) => `${n}/**`), `${dir}/**/*.contract.test.ts`],
-        rules: restrictedPaths(...ownOnly),
+        rules: restrictedPaths(...testsOwnOnly),
       },
       {
         files: [`${dir}/**/*.contract.test.ts`],
         ignores: nested.map((n) => `${n}/**`),
-        rules: restrictedPaths(...ownOnly.filter((z) => z !== NO_SERVER)),
+        rules: restrictedPaths(...testsOwnOnly.filter((z) => z !== NO_SERVER)),
       },
     ];
   });

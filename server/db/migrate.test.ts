@@ -127,16 +127,17 @@ describe('migrate', () => {
 
 describe('upgrading a database made by the first two migrations', () => {
   const LEGACY_AT = Date.UTC(2025, 0, 1);
-  /** The domain steps that made the same tables as the first two migrations, and the steps added since. */
-  const heldIds = new Set(schema.legacy?.flatMap((old) => old.heldSteps));
-  const held: Schema = { ...schema, migrations: schema.migrations.filter((m) => heldIds.has(m.id)) };
-  const since = schema.migrations.filter((m) => !heldIds.has(m.id)).map((m) => m.id);
+  // The domain migrations the two old steps held: the set the old database is carried onto.
+  // Migrations added after the split are ordinary later steps, checked by the start-up test.
+  const held = new Set((schema.legacy ?? []).flatMap((l) => l.heldSteps));
+  const split: Schema = { ...schema, migrations: schema.migrations.filter((m) => held.has(m.id)) };
+  const splitWithFavourites: Schema = { ...split, migrations: [...split.migrations, favourites] };
   let db: Database;
   beforeEach(() => {
     db = openDatabase(':memory:');
     loadLegacySchema(db);
     // What the first version's seed wrote, then a customer of its own with a session, an address and a cart.
-    for (const m of held.migrations) m.demo?.(db, fixedDemo(LEGACY_AT));
+    for (const m of split.migrations) m.demo?.(db, fixedDemo(LEGACY_AT));
     const uid = insertMember(db, { mobile: '13912345678', passwordHash: 'scrypt$kept', nickname: '老顾客', createdAt: LEGACY_AT });
     db.prepare("INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES ('t', ?, 1, 2)").run(uid);
     db.prepare(
@@ -160,22 +161,22 @@ describe('upgrading a database made by the first two migrations', () => {
 
   it('records the domain migrations the old steps held, runs none of them and keeps every row', () => {
     const before = withoutSteps(db);
-    const { carried, applied } = migrate(db, held, { now: LEGACY_AT + 1, demo: fixedDemo() });
-    expect(carried).toEqual(held.migrations.map((m) => m.id));
+    const { carried, applied } = migrate(db, split, { now: LEGACY_AT + 1, demo: fixedDemo() });
+    expect(carried).toEqual(split.migrations.map((m) => m.id));
     expect(applied).toEqual([]);
     expect(withoutSteps(db)).toEqual(before);
     expect(db.prepare('SELECT id, name, applied_at FROM schema_migrations ORDER BY id').raw().all()).toEqual(
-      held.migrations.map((m) => [m.id, m.name, LEGACY_AT]).sort((x, y) => Number(x[0]) - Number(y[0])),
+      split.migrations.map((m) => [m.id, m.name, LEGACY_AT]).sort((x, y) => Number(x[0]) - Number(y[0])),
     );
     const fresh = openDatabase(':memory:');
-    migrate(fresh, held, { now: 0 });
+    migrate(fresh, split, { now: 0 });
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
   });
 
-  it('applies the steps added since, with their demo data, and ends with the schema of a new database', () => {
+  it('applies the steps added since the split, and ends with the schema and demo data of a new database', () => {
     expect(migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo() })).toEqual({
-      carried: held.migrations.map((m) => m.id),
-      applied: since,
+      carried: split.migrations.map((m) => m.id),
+      applied: schema.migrations.filter((m) => !held.has(m.id)).map((m) => m.id),
     });
     const fresh = openDatabase(':memory:');
     migrate(fresh, schema, { now: 0, demo: fixedDemo(LEGACY_AT) });
@@ -188,20 +189,19 @@ describe('upgrading a database made by the first two migrations', () => {
       members: d.prepare('SELECT * FROM members ORDER BY id').all(),
       sessions: d.prepare('SELECT * FROM sessions').all(),
       addresses: d.prepare('SELECT * FROM addresses ORDER BY id').all(),
-      // the columns a cart line has had from the start
-      carts: d.prepare('SELECT id, uid, shop_id, goods_id, num, updated_at FROM cart_items').all(),
+      carts: d.prepare('SELECT * FROM cart_items').all(),
     });
     const before = accounts(db);
     expect(before.members).toHaveLength(2);
-    expect(migrate(db, withFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() }).applied).toEqual([...since, 9900]);
+    expect(migrate(db, splitWithFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() }).applied).toEqual([9900]);
     expect(favouritesOfDemo(db)).toEqual([1, 2, 3]);
     expect(accounts(db)).toEqual(before);
   });
 
   it('changes nothing when it runs a second time', () => {
-    migrate(db, withFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() });
+    migrate(db, splitWithFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() });
     const once = dumpTables(db);
-    expect(migrate(db, withFavourites, { now: LEGACY_AT + 2, demo: fixedDemo() })).toEqual({ carried: [], applied: [] });
+    expect(migrate(db, splitWithFavourites, { now: LEGACY_AT + 2, demo: fixedDemo() })).toEqual({ carried: [], applied: [] });
     expect(dumpTables(db)).toEqual(once);
   });
 });

@@ -32,6 +32,13 @@ describe('demo pictures', () => {
     if (text) expect(res.body).toContain(text);
   });
 
+  it('draws a good by its kind and leaves its name to the tile', async () => {
+    const { id, title } = server.ctx.db.prepare('SELECT id, title FROM goods ORDER BY id LIMIT 1').get() as { id: number; title: string };
+    const res = await get(`/media/demo/goods/${id}.svg`);
+    expect(res.body).not.toContain('<text');
+    expect(res.body).not.toContain(title);
+  });
+
   it('escapes shop names inside the picture', async () => {
     server.ctx.db.prepare("UPDATE shops SET title = '<b>&\"x' WHERE id = 2").run();
     const res = await get('/media/demo/logo/2.svg');

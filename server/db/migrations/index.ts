@@ -12,6 +12,7 @@ import { help } from './0900_help';
 import { carts } from './1000_carts';
 import { cartLines } from './1001_cart_lines';
 import { home } from './1100_home';
+import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
 import { favorites } from './1600_favorites';
 import type { Schema } from './types';
@@ -45,6 +46,7 @@ export const schema: Schema = {
     carts,
     home,
     places,
+    homeContrast,
     shopPage,
     likedGoods,
     cartLines,
