@@ -2,7 +2,10 @@ import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { forget, login, register } from '../auth/handlers';
 import { channelBrand } from '../home/brand';
 import { homeIndex } from '../home/index';
+import { memberOp } from '../members/member-op';
+import { storeComment } from '../reviews/store-comment';
 import { sendCode } from '../sms/send-code';
+import { storeGoods } from '../stores/store-goods';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
@@ -29,8 +32,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   life: closed, // POST home.index: a request of its own beside index (GET)
   orders: closed,
   updateOrder: closed,
-  detail: closed,
-  collect: closed,
+  detail: { ta: storeGoods },
+  collect: { ta: memberOp },
   createOrder: closed,
   pay: closed,
   errander: closed,
@@ -67,7 +70,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   suggest: closed,
   recharge: closed,
   street: closed,
-  comments: closed,
+  comments: { handler: storeComment },
   report: closed,
   cartOrder: { sameRequestAs: 'street' },
   help: closed,
