@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import type { KeyDerivation } from '../auth/passwords';
 import { migrate } from '../db/migrate';
 import { migrations } from '../db/migrations/index';
 import { openDatabase } from '../db/open';
@@ -35,6 +36,7 @@ export interface TestServer {
 export async function makeTestServer(
   settings: Partial<ServerSettings> = {},
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pardula-test-'));
   const db = openDatabase(':memory:');
@@ -48,6 +50,7 @@ export async function makeTestServer(
     settings: { ...defaultSettings, passwordCostLog2: 10, dataDir, clientDir: null, ...settings },
     logger: { level: 'trace', stream: { write: (line) => void logLines.push(line) } },
     operations,
+    keyDerivation,
   });
   await app.ready();
   return {
