@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerMember } from '../testing/accounts';
-import { callGateway, gatewayUrl, makeTestServer, type TestServer } from '../testing/harness';
+import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
 import { notOpen, operations } from './operations';
 import type { Handler, OperationEntry } from './types';
 import { Refusal } from './types';
