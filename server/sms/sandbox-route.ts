@@ -3,6 +3,15 @@ import type { ServerContext } from '../gateway/types';
 import { isLoopback } from '../security/source-address';
 import { lastMessage } from './outbox';
 
+/** "http://localhost:80" as a browser writes it in Origin: "http://localhost". */
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * A developer on this machine, asking from this server's own pages or the address bar: the
  * socket and the client (a trusted proxy's forwarded address) are loopback, and a browser's
@@ -11,7 +20,7 @@ import { lastMessage } from './outbox';
 function fromThisMachine(request: FastifyRequest): boolean {
   if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) return false;
   const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) return false;
+  if (origin !== undefined && origin !== originOf(`${request.protocol}://${request.host}`)) return false;
   const site = request.headers['sec-fetch-site'];
   return site === undefined || site === 'same-origin' || site === 'none';
 }
