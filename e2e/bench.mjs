@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Benchmarks of the home page (not a test): how long a phone takes from navigation start to
 // the first 20 store cards painted, in chromium with a 4× CPU slowdown against the local
-// platform server (median of 5 runs), and how many store pages the server answers a second
-// on loopback. The server runs from a fresh demo database in a temporary directory.
+// platform server (median of 5 runs), how many store pages the server answers a second
+// on loopback, and how long a static file takes idle and during a storm of 100 concurrent
+// sign-ins (each a 128 MiB scrypt). The server runs from a fresh demo database in a
+// temporary directory.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,12 +20,16 @@ const REQUESTS = 2000;
 const CONCURRENCY = 8;
 const GATEWAY_QUERY = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&from=vue&u=wap';
 const SORTS = ['', 'distance', 'sailed', 'score', 'send_price', 'delivery_time'];
+const STORM = 100;
+const STATIC_SAMPLES = 40;
 
 /** Starts `npm start`'s server on a free loopback port; resolves with its address and demo account. */
 function startServer(dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    // The storm signs in from one address: its budget is raised so that every sign-in reaches
+    // the password hash, which is what the storm is about.
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SIGNIN_ADDRESS_LIMIT: '1000000000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -103,6 +109,51 @@ async function storePageRate(origin) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+
+/** Milliseconds of STATIC_SAMPLES requests for the client's index.html, one after another. */
+async function staticLatencies(origin) {
+  const times = [];
+  for (let i = 0; i < STATIC_SAMPLES; i++) {
+    const started = performance.now();
+    const res = await fetch(`${origin}/`);
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`index.html answered ${res.status}`);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/**
+ * STORM sign-ins kept in flight, each for a number of its own (unknown numbers still cost a
+ * full hash), until `during` resolves; answers what the server said to them.
+ */
+async function signInStorm(origin, during) {
+  const counts = { checked: 0, busy: 0, other: 0 };
+  let stop = false;
+  let serial = 0;
+  async function worker() {
+    while (!stop) {
+      const mobile = `135${String(serial++).padStart(8, '0')}`;
+      const res = await fetch(gatewayUrl(origin, 'plazo', 'auth', 'login'), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ mobile, password: 'storm-guess-1' }).toString(),
+      });
+      const text = (await res.json())?.message?.message;
+      if (text === '手机号或密码错误') counts.checked++;
+      else if (text === '系统繁忙，请稍后再试') counts.busy++;
+      else counts.other++;
+    }
+  }
+  const workers = Array.from({ length: STORM }, worker);
+  const result = await during();
+  stop = true;
+  await Promise.all(workers);
+  return { result, counts };
+}
+
+const figures = (times) => `median ${median(times).toFixed(1)} ms, p95 ${p95(times).toFixed(1)} ms`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pardula-bench-'));
 const server = await startServer(dataDir);
@@ -120,6 +171,15 @@ try {
   const { rate, failed } = await storePageRate(server.url);
   console.log(`Store page answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
   if (failed) process.exitCode = 1;
+
+  const idle = await staticLatencies(server.url);
+  const storm = await signInStorm(server.url, () => staticLatencies(server.url));
+  console.log(
+    `Static file (index.html), ${STATIC_SAMPLES} requests one after another: idle ${figures(idle)}; ` +
+      `under ${STORM} concurrent sign-ins ${figures(storm.result)}  ` +
+      `(sign-ins meanwhile: ${storm.counts.checked} checked, ${storm.counts.busy} answered busy${storm.counts.other ? `, ${storm.counts.other} otherwise` : ''})`,
+  );
+  if (storm.counts.other) process.exitCode = 1;
 } finally {
   await browser?.close();
   server.child.kill('SIGTERM');
