@@ -2,7 +2,7 @@ import type { Handler, MessageRecord, ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { checkCode, consumeCode } from '../sms/codes';
 import { defaultNickname, findMemberByMobile, insertMember, setPasswordHash, type MemberRow } from './members';
-import { SYSTEM_BUSY } from './passwords';
+import { SystemBusy } from './passwords';
 import { requireMobile, requireNewPassword } from './rules';
 import { issueToken, revokeSessions } from './sessions';
 import { forgiveMobile, releaseSignInSlot, signInSucceeded, takeSignInSlot } from './sign-in-throttle';
@@ -23,8 +23,6 @@ function signedIn(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'mobile' | 
 function isUniqueViolation(err: unknown): boolean {
   return err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
-
-const isBusy = (err: unknown) => err instanceof Refusal && err.text === SYSTEM_BUSY;
 
 /** auth.register: a new member, signed in at once. */
 export const register: Handler = async (ctx, req) => {
@@ -58,7 +56,7 @@ export const login: Handler = async (ctx, req) => {
   try {
     ok = await ctx.passwords.verify(password, member?.password_hash ?? null);
   } catch (err) {
-    if (isBusy(err)) releaseSignInSlot(ctx, slot);
+    if (err instanceof SystemBusy) releaseSignInSlot(ctx, slot);
     throw err;
   }
   if (!member || !ok) throw new Refusal(WRONG_CREDENTIALS);

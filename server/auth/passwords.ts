@@ -86,7 +86,12 @@ export async function verifyPassword(
   return params !== null && timingSafeEqual(key, params.key);
 }
 
-export const SYSTEM_BUSY = '系统繁忙，请稍后再试';
+/** The refusal of a request that found the hashing gate and its queue full. */
+export class SystemBusy extends Refusal {
+  constructor() {
+    super('系统繁忙，请稍后再试');
+  }
+}
 
 /**
  * Password hashing for requests: every hash and check passes one gate, so a storm of sign-ins
@@ -112,7 +117,7 @@ export interface HasherOptions {
 export function createPasswordHasher(o: HasherOptions): PasswordHasher {
   const gate = new WorkGate(o.concurrency, o.queue);
   const derive = o.derive ?? scryptDerivation;
-  const gated = <T>(task: () => Promise<T>): Promise<T> => gate.tryRun(task) ?? Promise.reject(new Refusal(SYSTEM_BUSY));
+  const gated = <T>(task: () => Promise<T>): Promise<T> => gate.tryRun(task) ?? Promise.reject(new SystemBusy());
   return {
     hash: (password) => gated(() => hashPassword(password, o.random, o.costLog2, derive)),
     verify: (password, stored) => gated(() => verifyPassword(password, stored, o.costLog2, derive)),

@@ -12,7 +12,7 @@ export const HOUSEKEEPING_EVERY_MS = 24 * 60 * 60 * 1000;
  * Removes what no longer counts: expired sessions, spent throttle events, old codes and
  * outbox messages, and pictures nothing refers to. Answers how many of each went.
  */
-export function runHousekeeping(ctx: ServerContext): Record<string, number> {
+function runHousekeeping(ctx: ServerContext): Record<string, number> {
   return {
     sessions: pruneSessions(ctx),
     rateEvents: pruneRateEvents(ctx.db, ctx.clock.now()),

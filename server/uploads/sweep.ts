@@ -5,7 +5,7 @@ import { UPLOAD_REFERENCES, type UploadReference } from './references';
 import { deleteUpload, uploadsStoredBefore } from './store';
 
 /** An upload nothing names is kept this long: time for the form that sent it to be submitted. */
-export const UNREFERENCED_KEEP_MS = 24 * 60 * 60 * 1000;
+const UNREFERENCED_KEEP_MS = 24 * 60 * 60 * 1000;
 
 const STORED_NAMES = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g;
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
@@ -27,7 +27,7 @@ function reader(db: Database, ref: UploadReference): Statement {
 }
 
 /** Every stored picture name that the columns in `refs` mention. */
-export function referencedUploads(db: Database, refs: readonly UploadReference[]): Set<string> {
+function referencedUploads(db: Database, refs: readonly UploadReference[]): Set<string> {
   const names = new Set<string>();
   for (const ref of refs) {
     for (const value of reader(db, ref).iterate()) {
