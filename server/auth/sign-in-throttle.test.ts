@@ -39,13 +39,17 @@ const address = (i: number) => `198.51.100.${i + 1}`;
 describe('one number from one address', () => {
   it('checks only 5 of 60 guesses sent at once, refuses the right one among them, and lets it in elsewhere', async () => {
     await start();
-    const guesses = Array.from({ length: 60 }, (_, i) => ({ password: i === 59 ? PASSWORD : `wrong-guess-${i}`, from: '203.0.113.7' }));
-    const answers = await Promise.all(guesses.map(login));
+    derivation.hold();
+    const wrong = Array.from({ length: 59 }, (_, i) => login({ password: `wrong-guess-${i}`, from: '203.0.113.7' }));
+    // Five guesses hold their places while their hashes run or wait; then the right one comes.
+    await expect.poll(() => server.ctx.passwords.stats()).toMatchObject({ running: 2, queued: 3 });
+    const right = login({ password: PASSWORD, from: '203.0.113.7' });
+    derivation.release();
+    const answers = [...(await Promise.all(wrong)), await right];
     expect(checks()).toBe(5);
     expect(answers.filter((a) => a.message === WRONG.message)).toHaveLength(5);
     expect(answers.filter((a) => a.message === tooMany('15分钟').message)).toHaveLength(55);
     expect(answers[59]).toEqual(tooMany('15分钟'));
-    expect((await login({ password: PASSWORD, from: '203.0.113.7' })).errno).toBe(-1);
 
     expect((await login({ password: PASSWORD, from: '203.0.113.8' })).errno).toBe(0);
   });
@@ -154,13 +158,16 @@ describe('the password gate', () => {
     await start({ passwordHashing: hashing });
     derivation.hold();
     let settled = 0;
-    const attempts = Array.from({ length: 100 }, (_, i) =>
+    const attempt = (i: number) =>
       login({
         mobile: i === 0 ? MOBILE : `1360000${String(i).padStart(4, '0')}`,
         password: i === 0 ? PASSWORD : 'wrong-guess',
-        from: `10.1.${Math.floor(i / 200)}.${(i % 200) + 1}`,
-      }).finally(() => settled++),
-    );
+        from: `10.1.0.${i + 1}`,
+      }).finally(() => settled++);
+    // The member's own sign-in is first in line; 99 more follow at once.
+    const attempts = [attempt(0)];
+    await expect.poll(() => derivation.counts().held).toBe(1);
+    for (let i = 1; i < 100; i++) attempts.push(attempt(i));
     await expect.poll(() => settled).toBe(82);
     expect(derivation.counts()).toMatchObject({ peak: 2, held: 2 });
     expect(server.ctx.passwords.stats()).toMatchObject({ running: 2, queued: 16 });
