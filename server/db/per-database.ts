@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
 
 /**
- * A data module's prepared statements, built the first time a database needs them and kept
- * for that database: `const sql = perDatabase((db) => ({ find: db.prepare('…') }))`.
+ * A module's statements, prepared the first time a database asks for them and handed back the
+ * same afterwards; each database (tests open many) gets its own set.
  */
 export function perDatabase<T>(build: (db: Database) => T): (db: Database) => T {
   const built = new WeakMap<Database, T>();

@@ -1,6 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import type { HttpMethod } from '../../src/core/operations';
 import type { PasswordHasher } from '../auth/passwords';
 import type { SecuritySettings } from '../security/settings';
+
+/** The protocol's own, shared with the client. */
+export type { HttpMethod };
 
 /** Milliseconds since the epoch; tests pass a fixed or stepping clock. */
 export interface Clock {
@@ -50,8 +54,6 @@ export interface Member {
   mobile: string;
 }
 
-export type HttpMethod = 'GET' | 'POST';
-
 /** One decoded gateway request. Every value the client sent is a text. */
 export interface GatewayRequest {
   method: HttpMethod;
@@ -91,10 +93,14 @@ export class Refusal extends Error {
   }
 }
 
-/** One row of the server's operation table. */
+/** One request the server answers: the client operations that send it, and what runs for it. */
 export interface OperationEntry {
   ctrl: string;
   route: string;
   method: HttpMethod;
+  /** Runs only for a live `istate`; otherwise the answer is 41009. */
+  gated: boolean;
+  /** The client operations that send exactly this request (`street` and `cartOrder` share one). */
+  names: readonly string[];
   handler: Handler;
 }

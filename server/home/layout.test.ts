@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callGateway, type TestServer } from '../testing/harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 import { registerMember } from '../testing/accounts';
-import { storesServer } from '../stores/testing';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 interface Block {
   id: string;

@@ -1,4 +1,6 @@
 import { clip, FONT, gradientFor, xmlText } from './palette';
+import type { GoodsKind } from './goods-kinds';
+import { goodsDrawing } from './goods-pictures';
 
 function gradient(id: string, n: number, angle: 'diagonal' | 'vertical' = 'diagonal'): string {
   const [from, to] = gradientFor(n);
@@ -30,21 +32,15 @@ export function shopLogo(id: number, title: string): string {
   );
 }
 
-export function goodsThumb(id: number, title: string): string {
+/** A good's picture: its kind's drawing on a soft ground; the tile prints the name beneath it. */
+export function goodsThumb(id: number, kind: GoodsKind): string {
   return svg(
     240,
     240,
     `<defs>${gradient('g', id, 'vertical')}</defs>
 <rect width="240" height="240" fill="#fff7ef"/>
-<rect width="240" height="186" fill="url(#g)" opacity=".22"/>
-<path d="M92 34 q-10 12 0 24 t0 24 M120 26 q-10 12 0 24 t0 24 M148 34 q-10 12 0 24 t0 24" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".9"/>
-<ellipse cx="120" cy="166" rx="96" ry="16" fill="#000" opacity=".08"/>
-<path d="M46 104 h148 a74 58 0 0 1 -148 0 z" fill="url(#g)"/>
-<path d="M62 122 h116" stroke="#fff" stroke-width="4" opacity=".35" stroke-linecap="round"/>
-<ellipse cx="120" cy="104" rx="74" ry="13" fill="#fde7cf"/>
-<circle cx="96" cy="102" r="7" fill="#4ade80"/><circle cx="124" cy="99" r="6" fill="#ef4444"/><circle cx="146" cy="104" r="6" fill="#f59e0b"/><circle cx="110" cy="107" r="4" fill="#16a34a"/>
-<rect y="186" width="240" height="54" fill="#fff"/>
-<text x="120" y="221" text-anchor="middle" font-size="22" font-weight="600" fill="#7c2d12">${xmlText(clip(title, 9))}</text>`,
+<rect width="240" height="240" fill="url(#g)" opacity=".22"/>
+${goodsDrawing(kind)}`,
   );
 }
 

@@ -1,7 +1,9 @@
+import type { Database } from 'better-sqlite3';
 import type { Place } from '../../geo/places';
+import { hasRows } from './has-rows';
 
 /** Named places of the demo city. */
-export const PLACES: readonly Place[] = [
+const PLACES: readonly Place[] = [
   { title: '国贸360广场', district: '金水区', street: '花园路', address: '郑州市金水区花园路与农业路交叉口东北角', lat: 34.7703, lng: 113.6838 },
   { title: '二七纪念塔', district: '二七区', street: '二七路', address: '郑州市二七区二七广场', lat: 34.7534, lng: 113.6654 },
   { title: '郑州站', district: '二七区', street: '二马路', address: '郑州市二七区二马路82号', lat: 34.7468, lng: 113.6582 },
@@ -23,3 +25,12 @@ export const PLACES: readonly Place[] = [
   { title: '陇海路高架口', district: '二七区', street: '陇海中路', address: '郑州市二七区陇海中路与嵩山路交叉口', lat: 34.7203, lng: 113.6381 },
   { title: '长江路小学', district: '二七区', street: '长江路', address: '郑州市二七区长江路与大学路交叉口', lat: 34.7107, lng: 113.6372 },
 ];
+
+/** The demo city's named places, for reverse geocoding and place search. */
+export function demoPlaces(db: Database): void {
+  if (hasRows(db, 'places')) return;
+  const place = db.prepare(
+    'INSERT INTO places (title, district, street, address, lat, lng) VALUES (@title, @district, @street, @address, @lat, @lng)',
+  );
+  PLACES.forEach((p) => place.run(p));
+}

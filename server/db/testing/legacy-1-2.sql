@@ -1,10 +1,70 @@
-import type { Migration } from './types';
-
-/**
- * Shops and everything the home page, the shop page and the cart read about them.
- * Money is integer fen; times of day are minutes after midnight, city time.
- */
-const SCHEMA = `
+-- A database as the first two migrations left it (ids 1 "accounts" and 2 "stores", before each
+-- domain had a migration of its own): made by them and dumped with sqlite3's .dump, empty of demo data.
+BEGIN TRANSACTION;
+CREATE TABLE schema_migrations (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    applied_at INTEGER NOT NULL
+  );
+INSERT INTO schema_migrations VALUES(1,'accounts',1735689600000);
+INSERT INTO schema_migrations VALUES(2,'stores',1735689600000);
+CREATE TABLE members (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL UNIQUE,
+        password_hash TEXT NOT NULL,
+        nickname TEXT NOT NULL,
+        avatar TEXT NOT NULL DEFAULT '',
+        balance_fen INTEGER NOT NULL DEFAULT 0 CHECK (balance_fen >= 0),
+        created_at INTEGER NOT NULL
+      );
+CREATE TABLE sessions (
+        token_hash TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+CREATE TABLE sms_codes (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        sent_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        failures INTEGER NOT NULL DEFAULT 0,
+        used_at INTEGER
+      );
+CREATE TABLE sms_outbox (
+        id INTEGER PRIMARY KEY,
+        mobile TEXT NOT NULL,
+        code TEXT NOT NULL,
+        text TEXT NOT NULL,
+        sent_at INTEGER NOT NULL
+      );
+CREATE TABLE login_failures (
+        id INTEGER PRIMARY KEY,
+        scope TEXT NOT NULL CHECK (scope IN ('mobile', 'ip')),
+        subject TEXT NOT NULL,
+        at INTEGER NOT NULL
+      );
+CREATE TABLE uploads (
+        id INTEGER PRIMARY KEY,
+        filename TEXT NOT NULL UNIQUE,
+        mime TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+CREATE TABLE addresses (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+        realname TEXT NOT NULL,
+        sex TEXT NOT NULL,
+        mobile TEXT NOT NULL,
+        address TEXT NOT NULL,
+        number TEXT NOT NULL,
+        tag INTEGER NOT NULL DEFAULT 0 CHECK (tag BETWEEN 0 AND 3),
+        location_x REAL NOT NULL,
+        location_y REAL NOT NULL,
+        created_at INTEGER NOT NULL
+      );
 CREATE TABLE home_categories (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -13,7 +73,6 @@ CREATE TABLE home_categories (
   linkurl TEXT,
   sort INTEGER NOT NULL DEFAULT 0
 );
-
 CREATE TABLE shops (
   id INTEGER PRIMARY KEY,
   cid INTEGER NOT NULL REFERENCES home_categories(id),
@@ -45,19 +104,12 @@ CREATE TABLE shops (
   featured INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX shops_by_cid ON shops(cid, child_id);
-
--- A span that ends before it starts runs past midnight (17:00 - 02:00).
 CREATE TABLE shop_hours (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
   start_minute INTEGER NOT NULL CHECK (start_minute BETWEEN 0 AND 1439),
   end_minute INTEGER NOT NULL CHECK (end_minute BETWEEN 1 AND 1440)
 );
-CREATE INDEX shop_hours_by_shop ON shop_hours(shop_id);
-
--- Free delivery, invoices and the on-time guarantee are read from the shop's own columns
--- (delivery_price_fen = 0, invoice_status, zhunshibao); the other kinds are shop_activities rows.
 CREATE TABLE activity_kinds (
   type TEXT PRIMARY KEY,
   label TEXT NOT NULL,
@@ -65,9 +117,20 @@ CREATE TABLE activity_kinds (
   color TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
-
--- One offer of a shop. rule_json keeps the figures the order pricing reads, e.g.
--- {"steps":[{"condition_fen":3000,"back_fen":500}]}.
+INSERT INTO activity_kinds VALUES('mallNewMember','首单立减','首','#ea9518',1);
+INSERT INTO activity_kinds VALUES('newMember','新用户立减','新','#7dc5eb',2);
+INSERT INTO activity_kinds VALUES('discount','立减优惠','减','#d6204b',3);
+INSERT INTO activity_kinds VALUES('cashGrant','下单返现','返','#FF2E4E',4);
+INSERT INTO activity_kinds VALUES('grant','下单满赠','赠','#3f81c1',5);
+INSERT INTO activity_kinds VALUES('deliveryFeeDiscount','满减配送费','减','#d6204b',6);
+INSERT INTO activity_kinds VALUES('delivery_price','免配送费','免','#db639b',7);
+INSERT INTO activity_kinds VALUES('bargain','特价优惠','特','#e0620d',8);
+INSERT INTO activity_kinds VALUES('couponCollect','进店领券','券','#e77a6c',9);
+INSERT INTO activity_kinds VALUES('couponGrant','下单返券','返','#2aa515',10);
+INSERT INTO activity_kinds VALUES('selfDelivery','自提优惠','自','#7cba59',11);
+INSERT INTO activity_kinds VALUES('invoice_status','支持开发票','票','#16a5e7',12);
+INSERT INTO activity_kinds VALUES('svipRedpacket','会员领红包','券','#e77a6c',13);
+INSERT INTO activity_kinds VALUES('zhunshibao','准时宝','准','#f5a623',14);
 CREATE TABLE shop_activities (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
@@ -76,17 +139,12 @@ CREATE TABLE shop_activities (
   rule_json TEXT NOT NULL DEFAULT '{}',
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX shop_activities_by_shop ON shop_activities(shop_id, type);
-CREATE INDEX shop_activities_by_type ON shop_activities(type, shop_id);
-
 CREATE TABLE goods_categories (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX goods_categories_by_shop ON goods_categories(shop_id, sort);
-
 CREATE TABLE goods (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
@@ -109,34 +167,24 @@ CREATE TABLE goods (
   sort INTEGER NOT NULL DEFAULT 0,
   status INTEGER NOT NULL DEFAULT 1
 );
-CREATE INDEX goods_by_shop ON goods(shop_id, category_id, sort);
-
 CREATE TABLE goods_specs (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX goods_specs_by_goods ON goods_specs(goods_id, sort);
-
 CREATE TABLE goods_attr_groups (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX goods_attr_groups_by_goods ON goods_attr_groups(goods_id, sort);
-
 CREATE TABLE goods_attr_labels (
   id INTEGER PRIMARY KEY,
   group_id INTEGER NOT NULL REFERENCES goods_attr_groups(id) ON DELETE CASCADE,
   label TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX goods_attr_labels_by_group ON goods_attr_labels(group_id, sort);
-
--- The option table of a good: one row per spec and label combination, named
--- spec + "+" + label + "+" + label...; its id is the option key a cart line carries.
 CREATE TABLE goods_options (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
@@ -146,7 +194,6 @@ CREATE TABLE goods_options (
   stock INTEGER NOT NULL DEFAULT -1,
   UNIQUE (goods_id, name)
 );
-
 CREATE TABLE shop_reviews (
   id INTEGER PRIMARY KEY,
   shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
@@ -164,8 +211,6 @@ CREATE TABLE shop_reviews (
   reply TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL
 );
-CREATE INDEX shop_reviews_by_shop ON shop_reviews(shop_id, created_at);
-
 CREATE TABLE riders (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -177,7 +222,6 @@ CREATE TABLE riders (
   status INTEGER NOT NULL DEFAULT 1,
   updated_at INTEGER NOT NULL
 );
-
 CREATE TABLE street_tables (
   id INTEGER PRIMARY KEY,
   serial_num TEXT NOT NULL UNIQUE,
@@ -185,7 +229,6 @@ CREATE TABLE street_tables (
   icon TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-
 CREATE TABLE help_entries (
   id INTEGER PRIMARY KEY,
   category TEXT NOT NULL,
@@ -193,8 +236,6 @@ CREATE TABLE help_entries (
   content TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
-
--- The server-side cart: one line per good and option key of a customer at a shop.
 CREATE TABLE cart_items (
   id INTEGER PRIMARY KEY,
   uid INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
@@ -207,10 +248,6 @@ CREATE TABLE cart_items (
   updated_at INTEGER NOT NULL,
   UNIQUE (uid, shop_id, goods_id, option_key)
 );
-CREATE INDEX cart_items_by_member ON cart_items(uid, shop_id);
-
--- Blocks of the home page in their order: fixedsearch, picture, service, navs.
--- The navs block's entries come from home_categories.
 CREATE TABLE home_layout (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('fixedsearch', 'picture', 'service', 'navs')),
@@ -219,13 +256,10 @@ CREATE TABLE home_layout (
   data_json TEXT NOT NULL DEFAULT '[]',
   sort INTEGER NOT NULL DEFAULT 0
 );
-
 CREATE TABLE home_config (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
-
--- Named places of the city for reverse geocoding and place search.
 CREATE TABLE places (
   id INTEGER PRIMARY KEY,
   title TEXT NOT NULL,
@@ -235,32 +269,20 @@ CREATE TABLE places (
   lat REAL NOT NULL,
   lng REAL NOT NULL
 );
-`;
-
-/** The offer kinds a shop can have, in the order the filter panel lists them. */
-const ACTIVITY_KINDS: ReadonlyArray<[type: string, label: string, badge: string, color: string]> = [
-  ['mallNewMember', '首单立减', '首', '#ea9518'],
-  ['newMember', '新用户立减', '新', '#7dc5eb'],
-  ['discount', '立减优惠', '减', '#d6204b'],
-  ['cashGrant', '下单返现', '返', '#FF2E4E'],
-  ['grant', '下单满赠', '赠', '#3f81c1'],
-  ['deliveryFeeDiscount', '满减配送费', '减', '#d6204b'],
-  ['delivery_price', '免配送费', '免', '#db639b'],
-  ['bargain', '特价优惠', '特', '#e0620d'],
-  ['couponCollect', '进店领券', '券', '#e77a6c'],
-  ['couponGrant', '下单返券', '返', '#2aa515'],
-  ['selfDelivery', '自提优惠', '自', '#7cba59'],
-  ['invoice_status', '支持开发票', '票', '#16a5e7'],
-  ['svipRedpacket', '会员领红包', '券', '#e77a6c'],
-  ['zhunshibao', '准时宝', '准', '#f5a623'],
-];
-
-export const migration002: Migration = {
-  id: 2,
-  name: 'stores',
-  up(db) {
-    db.exec(SCHEMA);
-    const insert = db.prepare('INSERT INTO activity_kinds (type, label, badge, color, sort) VALUES (?, ?, ?, ?, ?)');
-    ACTIVITY_KINDS.forEach(([type, label, badge, color], i) => insert.run(type, label, badge, color, i + 1));
-  },
-};
+CREATE INDEX sessions_member ON sessions(member_id);
+CREATE INDEX sms_codes_mobile ON sms_codes(mobile, sent_at);
+CREATE INDEX sms_outbox_mobile ON sms_outbox(mobile, sent_at);
+CREATE INDEX login_failures_subject ON login_failures(scope, subject, at);
+CREATE INDEX addresses_member ON addresses(member_id);
+CREATE INDEX shops_by_cid ON shops(cid, child_id);
+CREATE INDEX shop_hours_by_shop ON shop_hours(shop_id);
+CREATE INDEX shop_activities_by_shop ON shop_activities(shop_id, type);
+CREATE INDEX shop_activities_by_type ON shop_activities(type, shop_id);
+CREATE INDEX goods_categories_by_shop ON goods_categories(shop_id, sort);
+CREATE INDEX goods_by_shop ON goods(shop_id, category_id, sort);
+CREATE INDEX goods_specs_by_goods ON goods_specs(goods_id, sort);
+CREATE INDEX goods_attr_groups_by_goods ON goods_attr_groups(goods_id, sort);
+CREATE INDEX goods_attr_labels_by_group ON goods_attr_labels(group_id, sort);
+CREATE INDEX shop_reviews_by_shop ON shop_reviews(shop_id, created_at);
+CREATE INDEX cart_items_by_member ON cart_items(uid, shop_id);
+COMMIT;

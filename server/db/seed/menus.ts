@@ -366,7 +366,7 @@ const CAKE: MenuSection[] = [
   },
 ];
 
-/** Menus by home category id (see stores-shops.ts). The food street's stalls serve the food menu. */
+/** Menus by home category id (see shops-list.ts). The food street's stalls serve the food menu. */
 export const MENUS: Readonly<Record<number, MenuSection[]>> = {
   1: FOOD,
   2: FAST,

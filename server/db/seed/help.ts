@@ -1,29 +1,7 @@
-/** Home layout, help entries, riders and food-street tables of the demo. */
+import type { Database } from 'better-sqlite3';
+import { hasRows } from './has-rows';
 
-export const SERVICE_PHONE = '0371-6000-8080';
-
-export const LAYOUT_BLOCKS = [
-  {
-    kind: 'fixedsearch',
-    style: { fixedbackground: '#ff7a2f', loccolor: '#ffffff', searchbackground: '#ffffff', searchcolor: '#999999' },
-    params: { text: '搜索商家、商品名称' },
-    data: [],
-  },
-  {
-    kind: 'picture',
-    style: {},
-    params: {},
-    data: [1, 2, 3].map((n) => ({ imgurl: `/media/demo/slide/${n}.svg`, linkurl: '' })),
-  },
-  { kind: 'service', style: {}, params: {}, data: [] },
-  { kind: 'navs', style: {}, params: {}, data: [] },
-] as const;
-
-export const RIDER_NAMES = ['王师傅', '李师傅', '张师傅', '刘师傅', '陈师傅', '杨师傅', '赵师傅', '黄师傅'];
-
-export const STREET_TABLE_COUNT = 30;
-
-export const HELP_ENTRIES: ReadonlyArray<[category: string, title: string, content: string]> = [
+const HELP_ENTRIES: ReadonlyArray<[category: string, title: string, content: string]> = [
   ['订单问题', '下单后多久能送达？', '商家接单后由骑手取餐配送，预计送达时间以订单页显示为准，高峰期可能略有延迟。'],
   ['订单问题', '如何取消订单？', '商家接单前可在订单详情中直接取消；商家接单后请联系商家或客服协商取消。'],
   ['订单问题', '订单超时了怎么办？', '购买了准时宝的订单超时送达，将按规则自动赔付红包到您的账户。'],
@@ -35,3 +13,10 @@ export const HELP_ENTRIES: ReadonlyArray<[category: string, title: string, conte
   ['账户问题', '如何修改收货地址？', '在"我的"页面进入收货地址，可以新增、编辑和删除地址。'],
   ['跑腿服务', '跑腿费用怎么计算？', '跑腿费用由起步价、距离费、重量费、时段加价和小费组成，下单前页面会显示明细。'],
 ];
+
+/** The help page's questions, by category. */
+export function demoHelpEntries(db: Database): void {
+  if (hasRows(db, 'help_entries')) return;
+  const help = db.prepare('INSERT INTO help_entries (category, title, content, sort) VALUES (?, ?, ?, ?)');
+  HELP_ENTRIES.forEach(([cat, title, content], k) => help.run(cat, title, content, k));
+}

@@ -1,14 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../../testing/harness';
-import { storesServer } from '../../stores/testing';
-import { OFFER_KINDS } from '../../stores/condition';
+import type { Database } from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeDemoServer, type TestServer } from '../../testing/harness';
+import { OFFER_VALUES } from '../../../src/core/store-filter';
 import { distanceKm, CITY_CENTRE } from '../../geo/distance';
+import { migrate } from '../migrate';
+import { schema } from '../migrations/index';
+import { openDatabase } from '../open';
+import { fixedDemo } from '../testing/demo';
+import { dumpTables } from '../testing/dump';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const one = (sql: string): number => server.ctx.db.prepare(sql).pluck().get() as number;
 
@@ -26,7 +31,7 @@ describe('demo shops', () => {
     if (one('SELECT COUNT(*) FROM shops WHERE delivery_price_fen = 0') > 0) used.add('delivery_price');
     if (one('SELECT COUNT(*) FROM shops WHERE invoice_status = 1') > 0) used.add('invoice_status');
     if (one('SELECT COUNT(*) FROM shops WHERE zhunshibao = 1') > 0) used.add('zhunshibao');
-    expect([...used].sort()).toEqual([...OFFER_KINDS].sort());
+    expect([...used].sort()).toEqual([...OFFER_VALUES].sort());
   });
 
   it('spreads the shops between half a kilometre and eight from the centre', () => {
@@ -66,11 +71,23 @@ describe('demo shops', () => {
     }
   });
 
-  it('is the same data on every run', async () => {
-    const again = await storesServer();
-    const dump = (s: TestServer) =>
-      s.ctx.db.prepare('SELECT id, title, lat, lng, score, sailed, send_price_fen FROM shops ORDER BY id').all();
-    expect(dump(again)).toEqual(dump(server));
-    await again.close();
+});
+
+describe('demo data of every domain', () => {
+  const seeded = (): Database => {
+    const db = openDatabase(':memory:');
+    migrate(db, schema, { now: 0, demo: fixedDemo() });
+    return db;
+  };
+
+  it('is the same data on every run', () => {
+    expect(dumpTables(seeded())).toEqual(dumpTables(seeded()));
+  });
+
+  it('adds nothing when it runs again', () => {
+    const db = seeded();
+    const before = dumpTables(db);
+    for (const m of schema.migrations) m.demo?.(db, fixedDemo(Date.UTC(2026, 0, 1)));
+    expect(dumpTables(db)).toEqual(before);
   });
 });

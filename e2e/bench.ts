@@ -1,16 +1,24 @@
-#!/usr/bin/env node
 // Benchmarks of the home page (not a test): how long a phone takes from navigation start to
 // the first 20 store cards painted, in chromium with a 4× CPU slowdown against the local
 // platform server (median of 5 runs), how many store pages the server answers a second
 // on loopback, and how long a static file takes idle and during a storm of 100 concurrent
 // sign-ins (each a 128 MiB scrypt). The server runs from a fresh demo database in a
 // temporary directory.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
+import { SORT_VALUES, conditionText, emptyCondition } from '../src/core/store-filter';
+import { callOperation } from './gateway';
+
+declare global {
+  interface Window {
+    /** When the bench's page script saw the store cards painted (performance.now()). */
+    __cardsPainted?: number;
+  }
+}
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -18,13 +26,27 @@ const CPU_SLOWDOWN = 4;
 const CARDS = 20;
 const REQUESTS = 2000;
 const CONCURRENCY = 8;
-const GATEWAY_QUERY = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&from=vue&u=wap';
-const SORTS = ['', 'distance', 'sailed', 'score', 'send_price', 'delivery_time'];
 const STORM = 100;
 const STATIC_SAMPLES = 40;
 
+interface BenchServer {
+  child: ChildProcess;
+  url: string;
+  mobile: string;
+  password: string;
+}
+
+interface Member {
+  token: string;
+  uid: number;
+}
+
+interface Answer {
+  message?: { errno?: unknown; message?: { member?: Member; stores?: unknown } };
+}
+
 /** Starts `npm start`'s server on a free loopback port; resolves with its address and demo account. */
-function startServer(dataDir) {
+function startServer(dataDir: string): Promise<BenchServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
     cwd: root,
     // The storm signs in from one address: its budget is raised so that every sign-in reaches
@@ -34,8 +56,10 @@ function startServer(dataDir) {
   });
   return new Promise((resolve, reject) => {
     let out = '';
+    const { stdout } = child;
+    if (!stdout) throw new Error('the server has no output to read');
     child.once('exit', (code) => reject(new Error(`the server stopped (exit ${code}) before it was ready:\n${out}`)));
-    child.stdout.on('data', (chunk) => {
+    stdout.on('data', (chunk: Buffer) => {
       out += chunk;
       const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
       const account = /Demo account: (\S+) \/ password (\S+)/.exec(out);
@@ -44,30 +68,25 @@ function startServer(dataDir) {
   });
 }
 
-const gatewayUrl = (origin, ctrl, ac, op) => `${origin}/app/wxapp.php?${GATEWAY_QUERY}&ctrl=${ctrl}&ac=${ac}&op=${op}`;
-
-async function signIn(origin, mobile, password) {
-  const res = await fetch(gatewayUrl(origin, 'plazo', 'auth', 'login'), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ mobile, password }).toString(),
-  });
-  const member = (await res.json())?.message?.message?.member;
+async function signIn(origin: string, mobile: string, password: string): Promise<Member> {
+  const answer = (await callOperation(origin, 'login', { mobile, password })) as Answer;
+  const member = answer.message?.message?.member;
   if (!member?.token) throw new Error('the demo customer could not sign in');
   return member;
 }
 
 /** One cold visit of the home page; milliseconds from navigation start to the cards on screen. */
-async function homeVisit(browser, origin, member) {
+async function homeVisit(browser: Browser, origin: string, member: Member): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
   try {
     await context.route((url) => url.origin !== origin, (route) => route.abort());
+    // Runs in the page, so it names no function of its own: tsx would wrap a named one in a
+    // helper that exists only in Node.
     await context.addInitScript(
       ({ session, cards }) => {
         for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value));
-        const enough = () => document.querySelectorAll('[data-page="pages/index/index"] .card').length >= cards;
         const watch = new MutationObserver(() => {
-          if (!enough()) return;
+          if (document.querySelectorAll('[data-page="pages/index/index"] .card').length < cards) return;
           watch.disconnect();
           // The frame that draws them runs after this animation-frame callback.
           requestAnimationFrame(() => setTimeout(() => (window.__cardsPainted = performance.now()), 0));
@@ -81,25 +100,24 @@ async function homeVisit(browser, origin, member) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(origin);
     await page.waitForFunction(() => window.__cardsPainted !== undefined, null, { timeout: 60000 });
-    return page.evaluate(() => window.__cardsPainted);
+    return page.evaluate(() => window.__cardsPainted ?? Number.NaN);
   } finally {
     await context.close();
   }
 }
 
 /** Store pages answered a second: REQUESTS requests, CONCURRENCY at a time, through every sort. */
-async function storePageRate(origin) {
-  const base = gatewayUrl(origin, 'plazo', 'home', 'index');
+async function storePageRate(origin: string): Promise<{ rate: number; failed: number }> {
   let next = 0;
   let failed = 0;
   async function worker() {
     while (next < REQUESTS) {
       const i = next++;
-      const condition = JSON.stringify({ order: SORTS[i % SORTS.length], mode: '', dis: '' });
-      const query = new URLSearchParams({ ta: 'store', lat: '34.7196', lng: '113.6379', page: String((i % 2) + 1), psize: '20', cid: '0', child_id: '0', condition });
-      const res = await fetch(`${base}&${query}`);
-      const body = await res.json();
-      if (Number(body?.message?.errno) !== 0 || !Array.isArray(body?.message?.message?.stores)) failed++;
+      const condition = conditionText({ ...emptyCondition(), order: SORT_VALUES[i % SORT_VALUES.length] });
+      const answer = (await callOperation(origin, 'index', {
+        ta: 'store', lat: '34.7196', lng: '113.6379', page: (i % 2) + 1, psize: 20, cid: 0, child_id: 0, condition,
+      })) as Answer;
+      if (Number(answer.message?.errno) !== 0 || !Array.isArray(answer.message?.message?.stores)) failed++;
     }
   }
   const started = performance.now();
@@ -108,12 +126,13 @@ async function storePageRate(origin) {
   return { rate: REQUESTS / seconds, failed };
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
 
 /** Milliseconds of STATIC_SAMPLES requests for the client's index.html, one after another. */
-async function staticLatencies(origin) {
-  const times = [];
+async function staticLatencies(origin: string): Promise<number[]> {
+  const times: number[] = [];
   for (let i = 0; i < STATIC_SAMPLES; i++) {
     const started = performance.now();
     const res = await fetch(`${origin}/`);
@@ -124,23 +143,30 @@ async function staticLatencies(origin) {
   return times;
 }
 
+/** A refusal: its text in place of the record. */
+interface Refused {
+  message?: { message?: unknown };
+}
+
+interface StormCounts {
+  checked: number;
+  busy: number;
+  other: number;
+}
+
 /**
  * STORM sign-ins kept in flight, each for a number of its own (unknown numbers still cost a
  * full hash), until `during` resolves; answers what the server said to them.
  */
-async function signInStorm(origin, during) {
-  const counts = { checked: 0, busy: 0, other: 0 };
+async function signInStorm<T>(origin: string, during: () => Promise<T>): Promise<{ result: T; counts: StormCounts }> {
+  const counts: StormCounts = { checked: 0, busy: 0, other: 0 };
   let stop = false;
   let serial = 0;
   async function worker() {
     while (!stop) {
       const mobile = `135${String(serial++).padStart(8, '0')}`;
-      const res = await fetch(gatewayUrl(origin, 'plazo', 'auth', 'login'), {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ mobile, password: 'storm-guess-1' }).toString(),
-      });
-      const text = (await res.json())?.message?.message;
+      const answer = (await callOperation(origin, 'login', { mobile, password: 'storm-guess-1' })) as Refused;
+      const text = answer.message?.message;
       if (text === '手机号或密码错误') counts.checked++;
       else if (text === '系统繁忙，请稍后再试') counts.busy++;
       else counts.other++;
@@ -153,16 +179,16 @@ async function signInStorm(origin, during) {
   return { result, counts };
 }
 
-const figures = (times) => `median ${median(times).toFixed(1)} ms, p95 ${p95(times).toFixed(1)} ms`;
+const figures = (times: number[]): string => `median ${median(times).toFixed(1)} ms, p95 ${p95(times).toFixed(1)} ms`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pardula-bench-'));
 const server = await startServer(dataDir);
-let browser;
+let browser: Browser | undefined;
 try {
   const member = await signIn(server.url, server.mobile, server.password);
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   await homeVisit(browser, server.url, member); // warms the server's statements, not measured
-  const runs = [];
+  const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await homeVisit(browser, server.url, member));
   console.log(
     `Home page, navigation start to the first ${CARDS} store cards painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
