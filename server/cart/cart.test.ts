@@ -282,10 +282,13 @@ describe('store.goods cart: whose cart', () => {
 });
 
 describe('store.goods cart: persistence', () => {
+  // inject() names the host "localhost:80", which a listening server allows only when told to.
+  const INJECTED = { passwordCostLog2: 10, allowedHosts: ['localhost:80'] };
+
   it('keeps the cart across a restart of the server', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'pardula-cart-'));
     try {
-      const first = await startServer({ port: 0, dataDir, clientDir: null, settings: { passwordCostLog2: 10 } });
+      const first = await startServer({ port: 0, dataDir, clientDir: null, settings: INJECTED })
       const { demoMobile, demoPassword } = first.settings;
       const login = await callGateway(first.app, { route: 'auth.login', params: { mobile: demoMobile, password: demoPassword } });
       const demoToken = (login.body.message.message as { member: { token: string } }).member.token;
@@ -301,7 +304,7 @@ describe('store.goods cart: persistence', () => {
       const added = await changeCart(first, demoToken, { sid: shop, goods_id: good, num: 5 });
       expect(added.errno).toBe(0);
       await first.close();
-      const second = await startServer({ port: 0, dataDir, clientDir: null, settings: { passwordCostLog2: 10 } });
+      const second = await startServer({ port: 0, dataDir, clientDir: null, settings: INJECTED })
       try {
         expect(await shopCart(second, demoToken, shop)).toEqual(added.message.cart);
       } finally {

@@ -1,6 +1,9 @@
 import { accounts } from './0100_accounts';
+import { accountsThrottle } from './0101_accounts_throttle';
 import { sms } from './0200_sms';
+import { smsExpiry } from './0201_sms_expiry';
 import { uploads } from './0300_uploads';
+import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
@@ -15,6 +18,7 @@ import { home } from './1100_home';
 import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
 import { favorites } from './1600_favorites';
+import { security } from './2100_security';
 import type { Schema } from './types';
 
 /*
@@ -51,6 +55,10 @@ export const schema: Schema = {
     likedGoods,
     cartLines,
     favorites,
+    security,
+    accountsThrottle,
+    smsExpiry,
+    uploadsAge,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
