@@ -7,6 +7,7 @@ import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
+import { shopAreas } from './0502_shop_areas';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -59,6 +60,7 @@ export const schema: Schema = {
     accountsThrottle,
     smsExpiry,
     uploadsAge,
+    shopAreas,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
