@@ -35,12 +35,24 @@ const statements = perDatabase((db) => ({
     SELECT id, title, logo, score, sailed, delivery_time, send_price_fen, delivery_price_fen, delivery_title,
       delivery_mode, invoice_status, zhunshibao, rest_manual, lat, lng, card_version
     FROM shops WHERE id = ?`),
+  version: db.prepare<[number], number>('SELECT card_version FROM shops WHERE id = ?').pluck(),
+  changes: db.prepare<[], number>('SELECT seq FROM shop_card_changes WHERE id = 1').pluck(),
   tiles: db.prepare<[number], TileRow>(`
     SELECT id, thumb, title, price_fen, old_price_fen, svip_price_fen, is_hot FROM goods
     WHERE shop_id = ? AND status = 1 AND is_hot IN (0, 1)
       AND (old_price_fen > price_fen OR (svip_price_fen > 0 AND svip_price_fen < price_fen))
     ORDER BY is_hot DESC, sailed DESC, id`),
 }));
+
+/** The shop's `card_version`; null when there is no such shop. */
+export function cardVersion(db: Database, shopId: number): number | null {
+  return statements(db).version.get(shopId) ?? null;
+}
+
+/** Counts every change to any shop's card (`shop_card_changes`). */
+export function cardChanges(db: Database): number {
+  return statements(db).changes.get() ?? 0;
+}
 
 export function cardShopRow(db: Database, shopId: number): CardShopRow | null {
   return statements(db).shop.get(shopId) ?? null;

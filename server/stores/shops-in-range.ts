@@ -15,14 +15,6 @@ export interface RangeQuery {
   order: SortValue;
 }
 
-/** A shop that delivers to the asking position, as far from it as `distance` (km). */
-export interface ShopInRange {
-  id: number;
-  distance: number;
-  /** The shop's `card_version`: what its store card shows is as it was when this was counted. */
-  version: number;
-}
-
 /**
  * Sort orders by the client's names; only these fixed texts ever reach the SQL. The default
  * order (open shops first) is finished by the store list, which knows who is open: here it is
@@ -54,8 +46,7 @@ const DISTANCE = distanceKmSql('@lat', '@lng', 's.lat', 's.lng');
  */
 function rangeSql(order: SortValue, offer: string | null): string {
   return `WITH near AS MATERIALIZED (
-      SELECT s.id, ${DISTANCE} AS distance, s.delivery_radius_m AS radius_m, s.card_version AS version,
-        s.sailed, s.score, s.send_price_fen, s.delivery_time
+      SELECT s.id, ${DISTANCE} AS distance, s.delivery_radius_m AS radius_m, s.sailed, s.score, s.send_price_fen, s.delivery_time
       FROM shop_areas r CROSS JOIN shops s ON s.id = r.id
       WHERE r.min_lat <= @lat AND r.max_lat >= @lat AND r.min_lng <= @lng AND r.max_lng >= @lng
         AND s.status = 1
@@ -63,29 +54,29 @@ function rangeSql(order: SortValue, offer: string | null): string {
         AND (@child_id = 0 OR s.child_id = @child_id)
         AND (@mode = 0 OR s.delivery_mode = @mode)
         ${offer === null ? '' : `AND ${offer}`})
-    SELECT id, distance, version FROM near WHERE distance <= radius_m / 1000.0
+    SELECT id FROM near WHERE distance <= radius_m / 1000.0
     ORDER BY ${ORDER_BY[order]}`;
 }
 
 type RangeParams = { lat: number; lng: number; cid: number; child_id: number; mode: number; dis: string };
 
 /** One statement per sort order and kind of offer filter, each prepared the first time it is asked for. */
-const variants = perDatabase(() => new Map<string, Statement<RangeParams, ShopInRange>>());
+const variants = perDatabase(() => new Map<string, Statement<RangeParams, number>>());
 
-function statement(db: Database, order: SortValue, dis: OfferValue | null): Statement<RangeParams, ShopInRange> {
+function statement(db: Database, order: SortValue, dis: OfferValue | null): Statement<RangeParams, number> {
   const offer = dis === null ? null : (COLUMN_OFFERS[dis] ?? ACTIVITY_OFFER);
   const key = `${order}\n${offer ?? ''}`;
   const prepared = variants(db);
   let found = prepared.get(key);
   if (!found) {
-    found = db.prepare<RangeParams, ShopInRange>(rangeSql(order, offer));
+    found = db.prepare<RangeParams, number>(rangeSql(order, offer)).pluck();
     prepared.set(key, found);
   }
   return found;
 }
 
-/** Every shop on sale that delivers to the position and matches the filter, in the asked order. */
-export function shopsInRange(db: Database, q: RangeQuery): ShopInRange[] {
+/** The ids of the shops on sale that deliver to the position and match the filter, in the asked order. */
+export function shopsInRange(db: Database, q: RangeQuery): number[] {
   return statement(db, q.order, q.dis).all({
     lat: q.lat,
     lng: q.lng,

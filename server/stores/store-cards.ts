@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { activityLabels } from './activities';
-import { cardShopRow, reducedGoods, type CardShopRow } from './card-data';
+import { cardShopRow, cardVersion, reducedGoods, type CardShopRow } from './card-data';
 import { goodsTile, type GoodsTile } from './goods-tile';
 import { closedAt, type OpeningSpan } from './hours';
 import { fenText } from './money';
@@ -15,11 +15,13 @@ const KEPT_CARDS = 10000;
 
 /**
  * What a shop's store card shows that changes only when the shop, its hours, offers or goods do,
- * ready to be sent; `version` is the shop's `card_version` it was read at. Its lists are frozen:
- * every answer that shows the shop shares them.
+ * ready to be sent; `version` is the shop's `card_version` it was read at, still the shop's
+ * own when `shop_card_changes` stood at `checked`. Its lists are frozen: every answer that shows
+ * the shop shares them.
  */
 export interface ReadyCard {
   version: number;
+  checked: number;
   shop: CardShopRow;
   spans: readonly OpeningSpan[];
   deliveryFreePrice: string;
@@ -46,13 +48,14 @@ const readyCards = perDatabase(() => new Map<number, ReadyCard>());
 const frozen = <T extends object>(items: T[]): T[] => Object.freeze(items.map((i) => Object.freeze(i))) as T[];
 
 /** Reads the shop's row first: a change after it counts the version up, so the card is read again. */
-function readCard(db: Database, shopId: number): ReadyCard | null {
+function readCard(db: Database, shopId: number, changes: number): ReadyCard | null {
   const shop = cardShopRow(db, shopId);
   if (!shop) return null;
   const labels = frozen(activityLabels(db, [shop]).get(shop.id) ?? []);
   const tiles = reducedGoods(db, shopId);
   return {
     version: shop.card_version,
+    checked: changes,
     shop,
     spans: frozen(shopHours(db, shopId)),
     deliveryFreePrice: fenText(shop.send_price_fen),
@@ -66,12 +69,20 @@ function readCard(db: Database, shopId: number): ReadyCard | null {
   };
 }
 
-/** The shop's card as of `version`, read again when the shop has changed since; null when the shop is gone. */
-export function readyCard(db: Database, shopId: number, version: number): ReadyCard | null {
+/**
+ * The shop's card as it is now, given where `shop_card_changes` stood (read before the call):
+ * when nothing changed since the card was last checked it is taken as it is, otherwise its
+ * version is looked at and the card read again if the shop has changed. Null when the shop is gone.
+ */
+export function readyCard(db: Database, shopId: number, changes: number): ReadyCard | null {
   const cards = readyCards(db);
-  const kept = cards.get(shopId);
+  let card = cards.get(shopId) ?? null;
   cards.delete(shopId);
-  const card = kept && kept.version === version ? kept : readCard(db, shopId);
+  if (card && card.checked !== changes) {
+    if (cardVersion(db, shopId) === card.version) card.checked = changes;
+    else card = null;
+  }
+  card ??= readCard(db, shopId, changes);
   if (!card) return null;
   cards.set(shopId, card);
   if (cards.size > KEPT_CARDS) cards.delete(cards.keys().next().value as number);

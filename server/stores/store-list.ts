@@ -1,11 +1,12 @@
 import type { Database } from 'better-sqlite3';
 import { cartNumByShop } from '../cart/cart-counts';
 import { ReadyJson } from '../gateway/ready-json';
-import type { Position } from '../geo/distance';
+import { distanceKm, type Position } from '../geo/distance';
 import type { Delivery } from '../../src/core/store-filter';
+import { cardChanges } from './card-data';
 import type { StoreFilter } from './condition';
 import { cityMinuteOfDay } from './hours';
-import { shopsInRange, type ShopInRange } from './shops-in-range';
+import { shopsInRange } from './shops-in-range';
 import { readyCard, restAt, storeRecord, storeRecordJson, type ReadyCard } from './store-cards';
 import type { StoreRecord } from './store-record';
 
@@ -28,24 +29,19 @@ export interface StoreQuery {
 /** `shops.delivery_mode`: 2 the platform's riders deliver, 1 the shop itself; 0 asks for either. */
 const DELIVERY_MODE_COLUMN: Record<Delivery, number> = { any: 0, platform: 2, shop: 1 };
 
-interface Ranked {
-  shop: ShopInRange;
-  card: ReadyCard;
-}
-
 /** The default order: open shops first, each group as it came (nearest first). */
-function openFirst(db: Database, shops: readonly ShopInRange[], minute: number): Ranked[] {
-  const open: Ranked[] = [];
-  const closed: Ranked[] = [];
-  for (const shop of shops) {
-    const card = readyCard(db, shop.id, shop.version);
-    if (card) (restAt(card, minute) === 1 ? closed : open).push({ shop, card });
+function openFirst(db: Database, ids: readonly number[], changes: number, minute: number): ReadyCard[] {
+  const open: ReadyCard[] = [];
+  const closed: ReadyCard[] = [];
+  for (const id of ids) {
+    const card = readyCard(db, id, changes);
+    if (card) (restAt(card, minute) === 1 ? closed : open).push(card);
   }
   return open.concat(closed);
 }
 
 interface RankedPage {
-  page: Ranked[];
+  page: ReadyCard[];
   total: number;
   carts: Map<number, number>;
   minute: number;
@@ -54,7 +50,7 @@ interface RankedPage {
 /** The shops that deliver to the position and match the query, ranked, and the asked page of them. */
 function rankedPage(db: Database, query: StoreQuery): RankedPage {
   const minute = cityMinuteOfDay(query.nowMs);
-  const shops = shopsInRange(db, {
+  const ids = shopsInRange(db, {
     lat: query.position.lat,
     lng: query.position.lng,
     cid: query.cid,
@@ -63,17 +59,18 @@ function rankedPage(db: Database, query: StoreQuery): RankedPage {
     dis: query.condition.dis,
     order: query.condition.order,
   });
+  const changes = cardChanges(db);
   const from = (query.page - 1) * query.psize;
   const page =
     query.condition.order === ''
-      ? openFirst(db, shops, minute).slice(from, from + query.psize)
-      : shops.slice(from, from + query.psize).flatMap((shop) => {
-          const card = readyCard(db, shop.id, shop.version);
-          return card ? [{ shop, card }] : [];
-        });
+      ? openFirst(db, ids, changes, minute).slice(from, from + query.psize)
+      : ids.slice(from, from + query.psize).flatMap((id) => readyCard(db, id, changes) ?? []);
   const carts = query.uid === null ? new Map<number, number>() : cartNumByShop(db, query.uid);
-  return { page, total: shops.length, minute, carts };
+  return { page, total: ids.length, minute, carts };
 }
+
+/** How far the customer is from the shop, km: the order came from the same haversine in SQL. */
+const kmFrom = (at: Position, card: ReadyCard): number => distanceKm(at.lat, at.lng, card.shop.lat, card.shop.lng);
 
 /**
  * One page of the shops that deliver to the position and match the query, as store cards, with
@@ -82,7 +79,7 @@ function rankedPage(db: Database, query: StoreQuery): RankedPage {
  */
 export function listStores(db: Database, query: StoreQuery): { stores: StoreRecord[]; total: number } {
   const { page, total, carts, minute } = rankedPage(db, query);
-  const stores = page.map(({ shop, card }) => storeRecord(card, shop.distance, carts.get(shop.id) ?? 0, minute));
+  const stores = page.map((card) => storeRecord(card, kmFrom(query.position, card), carts.get(card.shop.id) ?? 0, minute));
   return { stores, total };
 }
 
@@ -93,9 +90,9 @@ const COMMA = Buffer.from(',');
 export function storeListJson(db: Database, query: StoreQuery): ReadyJson {
   const { page, total, carts, minute } = rankedPage(db, query);
   const parts: Buffer[] = [OPEN_LIST];
-  page.forEach(({ shop, card }, i) => {
+  page.forEach((card, i) => {
     if (i > 0) parts.push(COMMA);
-    parts.push(...storeRecordJson(card, shop.distance, carts.get(shop.id) ?? 0, minute));
+    parts.push(...storeRecordJson(card, kmFrom(query.position, card), carts.get(card.shop.id) ?? 0, minute));
   });
   parts.push(Buffer.from(`],"total":${total}}`));
   return new ReadyJson(Buffer.concat(parts));

@@ -38,7 +38,9 @@ END;`;
  * so that the shops delivering to a point are found without reading the others. The triggers
  * keep the tree in step with every write to a shop's position or radius, and count a shop's
  * `card_version` up whenever something its store card shows changes (the shop itself, its
- * hours, offers or goods), so that a server process can keep ready cards until then.
+ * hours, offers or goods), so that a server process can keep ready cards until then; the one
+ * `shop_card_changes.seq` counts every such change, so a process that sees it unchanged knows
+ * all its cards are still right without looking at each.
  */
 export const shopAreas: Migration = {
   id: 502,
@@ -62,7 +64,13 @@ CREATE TRIGGER shops_area_delete AFTER DELETE ON shops BEGIN
   DELETE FROM shop_areas WHERE id = OLD.id;
 END;
 
--- Recursive triggers are on in this build: the guard stops the count's own update from counting again.
+-- One row once anything changed; none (counted as 0) before.
+CREATE TABLE shop_card_changes (id INTEGER PRIMARY KEY CHECK (id = 1), seq INTEGER NOT NULL);
+CREATE TRIGGER shops_card_changes AFTER UPDATE OF card_version ON shops BEGIN
+  INSERT INTO shop_card_changes (id, seq) VALUES (1, 1) ON CONFLICT (id) DO UPDATE SET seq = seq + 1;
+END;
+
+-- The guard stops the count's own update from counting again where recursive triggers are on.
 CREATE TRIGGER shops_card_update AFTER UPDATE ON shops WHEN OLD.card_version IS NEW.card_version BEGIN
   UPDATE shops SET card_version = card_version + 1 WHERE id = NEW.id;
 END;
