@@ -1,13 +1,12 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { createPasswordHasher, type KeyDerivation } from './auth/passwords';
+import { registerClientFiles, registerCompression } from './client-delivery';
 import { registerGeoRoutes } from './geo/routes';
 import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
 import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
 import { registerDemoMedia } from './media/routes';
-import { clientFileServed } from './security/client-files';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
 import { registerHostCheck } from './security/hosts';
@@ -81,6 +80,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
   registerHousekeeping(app, ctx);
+  registerCompression(app);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -94,13 +94,6 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
   registerGeoRoutes(app, ctx);
-  if (settings.clientDir) {
-    app.register(fastifyStatic, {
-      root: settings.clientDir,
-      index: ['index.html'],
-      dotfiles: 'ignore',
-      allowedPath: (pathname) => clientFileServed(pathname),
-    });
-  }
+  if (settings.clientDir) registerClientFiles(app, settings.clientDir);
   return app;
 }
