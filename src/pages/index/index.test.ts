@@ -64,6 +64,17 @@ describe('home page at first display', () => {
     expect(new Set(cardTitles()).size).toBe(20);
   });
 
+  it('holds the place of the blocks with a skeleton until the layout answers', async () => {
+    const server = homeServer().hold('index', layout(), { ta: 'index' });
+    await open({ server });
+    expect(home().querySelector('.skeleton')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home().querySelector('.search-block')).toBeNull();
+    server.held('index', 'index').forEach((h) => h.release());
+    await t.settle();
+    expect(home().querySelector('.skeleton')).toBeNull();
+    expect(home().querySelector('.search-block')).not.toBeNull();
+  });
+
   it('shows the empty-list notice only once an answer brought no stores', async () => {
     const server = homeServer().hold('index', storePage([], 0), { ta: 'store' });
     await open({ server });
