@@ -4,8 +4,6 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const COMPRESSIBLE = /\.(?:js|css|html|svg|json)$/;
-/** Below this a compressed copy saves less than its headers cost. */
-const WORTH_IT = 1024;
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -17,7 +15,9 @@ function files(dir: string): string[] {
 
 /**
  * Writes beside each text file of the build its brotli (.br) and gzip (.gz) copy, compressed as
- * hard as they go, once: the server sends them as they are to browsers that take them.
+ * hard as they go, once: the server sends them as they are to browsers that take them. Small
+ * files get theirs too, so the server finds the copy it looks for first instead of asking the
+ * disk for each kind in turn.
  */
 export function precompress(): Plugin {
   let outDir = '';
@@ -30,7 +30,6 @@ export function precompress(): Plugin {
     closeBundle() {
       for (const path of files(outDir).filter((p) => COMPRESSIBLE.test(p))) {
         const data = readFileSync(path);
-        if (data.length < WORTH_IT) continue;
         const br = brotliCompressSync(data, {
           params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
         });
