@@ -27,6 +27,9 @@ export function registerCompression(app: FastifyInstance): void {
     global: true,
     encodings: ['br', 'gzip'],
     threshold: 1024,
+    // Answers up to 64 KiB are compressed at once on the spot: a compressing stream per
+    // request costs more than compressing them does.
+    syncThreshold: 64 * 1024,
     brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
     zlibOptions: { level: 1 },
   });
