@@ -366,7 +366,8 @@ try {
   );
   if (storm.counts.other) process.exitCode = 1;
 } finally {
-  await browser?.close();
+  // A browser that died already must not keep the servers running or the folders on disk.
+  await browser?.close().catch(() => undefined);
   await Promise.all(children.map(stopChild));
   for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
 }
