@@ -1,6 +1,8 @@
 import { forget, login, register } from '../auth/handlers';
 import { channelBrand } from '../home/brand';
 import { homeIndex } from '../home/index';
+import { orderCreate } from '../orders/create-handler';
+import { paycenterPay } from '../payments/pay-handler';
 import { sendCode } from '../sms/send-code';
 import type { Handler, HttpMethod, OperationEntry } from './types';
 import { Refusal } from './types';
@@ -37,8 +39,8 @@ export const operations: readonly OperationEntry[] = [
   op('POST', 'plazo', 'order.index'), // updateOrder
   op('POST', 'plazo', 'store.goods'), // detail
   op('POST', 'plazo', 'member.op'), // collect
-  op('POST', 'plazo', 'order.create'), // createOrder
-  op('POST', 'system', 'paycenter.pay'), // pay
+  op('POST', 'plazo', 'order.create', orderCreate), // createOrder
+  op('POST', 'system', 'paycenter.pay', paycenterPay), // pay
   op('GET', 'errander', 'guide.index'), // errander
   op('POST', 'errander', 'diy.index'), // run
   op('POST', 'errander', 'orderdiy.create'), // runOrder

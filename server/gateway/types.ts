@@ -26,6 +26,28 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per number and per client address within `loginWindowMs`. */
   loginFailureLimit: number;
   loginWindowMs: number;
+  payments: PaymentSettings;
+}
+
+/** The payment providers' accounts, and the sandbox that plays them. */
+export interface PaymentSettings {
+  /** The sandbox stands in for WeChat Pay and Alipay: `/sandbox/pay/*` answer, and missing Alipay keys are made. */
+  sandbox: boolean;
+  /** This server's address as the providers reach it; their notifications go to paths under it. */
+  publicOrigin: string;
+  wxpay: {
+    appId: string;
+    mchId: string;
+    /** The merchant API key that signs requests and notifications; never sent to the client. */
+    key: string;
+  };
+  alipay: {
+    appId: string;
+    /** PEM file of the app's private key; empty: `keys/` in the data directory. */
+    privateKeyFile: string;
+    /** PEM file of the provider's public key, which checks its notifications; empty: `keys/` in the data directory. */
+    publicKeyFile: string;
+  };
 }
 
 export interface ServerLog {

@@ -1,12 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../gateway/types';
+import { isLoopback } from '../security/loopback';
 import { lastMessage } from './outbox';
-
-/** Judged by the socket's own address: forwarding headers are never consulted. */
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || /^127\./.test(address) || /^::ffff:127\./.test(address);
-}
 
 /** GET /sandbox/sms?mobile=…: the last code sent to a number, for a developer on this machine. */
 export function registerSmsSandbox(app: FastifyInstance, ctx: ServerContext): void {

@@ -10,6 +10,8 @@ import { help } from './0900_help';
 import { carts } from './1000_carts';
 import { home } from './1100_home';
 import { places } from './1200_places';
+import { orders } from './1300_orders';
+import { payments } from './1400_payments';
 import type { Schema } from './types';
 
 /*
@@ -18,8 +20,8 @@ import type { Schema } from './types';
  * people changing different domains never pick the same id.
  *
  * To add a domain:
- *   1. take the next free hundred (1300 after places) and write `migrations/1300_<domain>.ts`:
- *      `{ id: 1300, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
+ *   1. take the next free hundred (1500 after payments) and write `migrations/1500_<domain>.ts`:
+ *      `{ id: 1500, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
  *   2. write its demo data, if it has any, in `seed/<domain>.ts` as `(db, ctx) => void`. It runs in
  *      the same transaction as `up`, when the migration is first applied, on new databases and
  *      on old ones alike, so it must look up what it builds on (the demo customer by
@@ -28,7 +30,9 @@ import type { Schema } from './types';
  *      ever add to its end, and never change a migration that has shipped: add the next one.
  */
 export const schema: Schema = {
-  migrations: [accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places],
+  migrations: [
+    accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places, orders, payments,
+  ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
     { id: 1, name: 'accounts', heldSteps: [accounts.id, sms.id, uploads.id, addresses.id] },

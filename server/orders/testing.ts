@@ -1,0 +1,91 @@
+import { callGateway, type Envelope, type TestServer } from '../testing/harness';
+import type { PreviewAnswer } from './preview';
+import { findOrderShop, type OrderShop } from './shop';
+
+/** The demo customer signed in through the gateway. */
+export async function signInDemo(server: TestServer): Promise<{ token: string; uid: number }> {
+  const { settings } = server.ctx;
+  const { body } = await callGateway(server.app, {
+    route: 'auth.login',
+    params: { mobile: settings.demoMobile, password: settings.demoPassword },
+  });
+  const member = (body.message.message as { member: { token: string; uid: number } }).member;
+  return { token: member.token, uid: member.uid };
+}
+
+export interface CartFill {
+  goodsId: number;
+  /** The goods_options id, or '' for a good without options. */
+  optionKey?: string;
+  num: number;
+}
+
+/**
+ * Puts lines into the customer's cart at the shop, as the shop page's cart operations leave
+ * them (those operations are the shop page's; order tests only need a filled cart).
+ */
+export function fillCart(server: TestServer, uid: number, shopId: number, lines: readonly CartFill[]): void {
+  const insert = server.ctx.db.prepare(
+    `INSERT INTO cart_items (uid, shop_id, goods_id, option_key, num, price_fen, updated_at)
+     SELECT ?, ?, g.id, ?, ?, g.price_fen, ? FROM goods g WHERE g.id = ? AND g.shop_id = ?`,
+  );
+  for (const l of lines) {
+    const written = insert.run(uid, shopId, l.optionKey ?? '', l.num, server.clock.now(), l.goodsId, shopId);
+    if (written.changes !== 1) throw new Error(`good ${l.goodsId} is not on the menu of shop ${shopId}`);
+  }
+}
+
+/** Plain goods of the shop (no options), cheapest first. */
+export function plainGoods(server: TestServer, shopId: number): { id: number; price_fen: number; svip_price_fen: number }[] {
+  return server.ctx.db
+    .prepare(
+      `SELECT id, price_fen, svip_price_fen FROM goods g
+       WHERE shop_id = ? AND status = 1 AND stock = -1 AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)
+       ORDER BY price_fen, id`,
+    )
+    .all(shopId) as { id: number; price_fen: number; svip_price_fen: number }[];
+}
+
+export async function createOrder(server: TestServer, token: string, params: Record<string, string>): Promise<Envelope['message']> {
+  const { body } = await callGateway(server.app, { route: 'order.create', params: { istate: token, ...params } });
+  return body.message;
+}
+
+export async function pay(server: TestServer, token: string, params: Record<string, string>): Promise<Envelope['message']> {
+  const { body } = await callGateway(server.app, { ctrl: 'system', route: 'paycenter.pay', params: { istate: token, ...params } });
+  return body.message;
+}
+
+/** The first shop (by id) that ordering sees, at the server's clock, as the predicate wants. */
+export function pickShop(server: TestServer, wanted: (shop: OrderShop) => boolean): OrderShop {
+  const ids = server.ctx.db.prepare('SELECT id FROM shops ORDER BY id').pluck().all() as number[];
+  for (const id of ids) {
+    const shop = findOrderShop(server.ctx.db, id, server.clock.now());
+    if (shop && wanted(shop)) return shop;
+  }
+  throw new Error('no demo shop is as the test wants');
+}
+
+/** The condition the confirmation page builds from a preview answer, with the page's own choices over it. */
+export function conditionFrom(preview: PreviewAnswer, over: Record<string, unknown> = {}): string {
+  const times = preview.order.deliveryTimes;
+  return JSON.stringify({
+    redpacket_id: preview.redPackets.length === 0 ? null : 0,
+    predict_index: times.predict_index,
+    predict_time_cn: times.predict_time_cn,
+    predict_day_cn: times.predict_day_cn,
+    address_id: preview.address?.id ?? '',
+    order_type: preview.order.order_type,
+    person_num: 0,
+    member_choice: [],
+    mobile: preview.mobile,
+    buy_zhunshibao: preview.order.buy_zhunshibao,
+    ...over,
+  });
+}
+
+/** A decimal amount text in fen, exactly. */
+export const fen = (text: string): number => {
+  const [yuan = '', cents = ''] = text.split('.');
+  return Number(yuan) * 100 + Number(cents.padEnd(2, '0'));
+};
