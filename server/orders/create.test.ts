@@ -3,7 +3,7 @@ import { registerMember } from '../testing/accounts';
 import { makeDemoServer, type TestServer } from '../testing/harness';
 import type { PreviewAnswer } from './preview';
 import type { OrderShop } from './shop';
-import { conditionFrom, createOrder, fen, fillCart, pickShop, plainGoods, signInDemo } from './testing';
+import { conditionFrom, createOrder, fen, fillCart, fillPast, pickShop, plainGoods, signInDemo } from './testing';
 
 let server: TestServer;
 let token: string;
@@ -31,18 +31,6 @@ const richShop = (): OrderShop =>
       plainGoods(server, s.id).some((g) => g.svip_price_fen > 0),
   );
 
-/** Fills the cart past the shop's least amount: its member-priced good twice, and its dearest plain good. */
-function fillPast(shop: OrderShop, customer = uid): void {
-  const goods = plainGoods(server, shop.id);
-  const member = goods.find((g) => g.svip_price_fen > 0) ?? goods[0]!;
-  const dearest = goods.at(-1)!;
-  const dearestNum = Math.max(1, Math.ceil(shop.sendPriceFen / dearest.price_fen));
-  fillCart(server, customer, shop.id, [
-    { goodsId: member.id, num: 2 },
-    ...(dearest.id === member.id ? [] : [{ goodsId: dearest.id, num: dearestNum }]),
-  ]);
-}
-
 async function preview(shopId: number, extra: Record<string, unknown> | string = {}, isBuySvip = '0', who = token) {
   const message = await createOrder(server, who, {
     sid: String(shopId),
@@ -67,7 +55,7 @@ const submit = (shopId: number, extra: string, params: Record<string, string> = 
 describe('order.create preview', () => {
   it('prices the cart so that the fees add up to the total and the total less the discounts is the final fee, to the fen', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const first = await previewed(shop.id, {}, '1');
     const p = await previewed(shop.id, conditionFrom(first, { buy_zhunshibao: 1 }), '1');
     const o = p.order;
@@ -89,7 +77,7 @@ describe('order.create preview', () => {
 
   it('answers the addresses, the shop with its guarantee, the contact number, the usable red packets and the times', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const p = await previewed(shop.id);
     expect(p.addresses.map((a) => a.id).sort()).toEqual([1, 2]);
     expect(p.address).toMatchObject({ realname: '李明', sex: '先生', mobile: '13800000000' });
@@ -131,7 +119,7 @@ describe('order.create preview', () => {
 
   it('applies the best red packet until the customer chooses one, keeps the choice the page no longer sends, and drops it for -1', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const first = await previewed(shop.id);
     const [best, other] = first.redPackets;
     expect(first.order.redpacket_id).toBe(best?.id);
@@ -157,7 +145,7 @@ describe('order.create preview', () => {
 describe('order.create time preview', () => {
   it('prices the chosen time with the member offer the last preview kept, although the page sends is_buysvip 0', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const p = await previewed(shop.id, {}, '1');
     const day = p.order.deliveryTimes.days[1] ?? '';
     const time = p.order.deliveryTimes.times[day]?.times[2];
@@ -183,7 +171,7 @@ describe('order.create exchange', () => {
 
   it('lets a super member receive the shop’s member red packet once a month', async () => {
     const shop = memberShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     expect((await previewed(shop.id)).svip_redpacket).toBeNull();
     const offerId = count("SELECT id FROM shop_activities WHERE shop_id = ? AND type = 'svipRedpacket'", shop.id);
     const exchange = () => createOrder(server, token, { ta: 'exchange', sid: String(shop.id), id: String(offerId), discount: '30.00' });
@@ -207,7 +195,7 @@ describe('order.create exchange', () => {
 describe('order.create submit', () => {
   it('makes the previewed order with its remark and pick-up code, spends the red packet and empties the cart', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const p = await previewed(shop.id);
     const answer = await submit(shop.id, conditionFrom(p, { person_num: 2 }), { note: '少放辣，不要香菜', serial: 'A12' });
     expect(answer.errno).toBe(0);
@@ -241,7 +229,7 @@ describe('order.create submit', () => {
 
   it('makes a pick-up order at a shop that only hands over at the counter, with the contact number', async () => {
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 2);
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const p = await previewed(shop.id);
     expect(p.order).toMatchObject({ order_type: 2, delivery_fee: '0.00' });
     expect(p.order.deliveryTimes.predict_time_cn).toBe('尽快取餐');
@@ -292,7 +280,7 @@ describe('order.create submit', () => {
 
   it.each(refusals)('refuses %s and writes nothing', async (_, condition, text) => {
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 1 && s.deliveryRadiusM >= 10000);
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const p = await previewed(shop.id);
     expect(await submit(shop.id, await condition(shop, p))).toEqual({ errno: -1, message: text });
     expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
@@ -303,7 +291,7 @@ describe('order.create submit', () => {
   it('refuses a customer without an address, and a cart short of the shop’s least amount', async () => {
     const stranger = await registerMember(server.app);
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 1 && s.sendPriceFen > 0);
-    fillPast(shop, stranger.uid);
+    fillPast(server, stranger.uid, shop);
     const p = (await preview(shop.id, {}, '0', stranger.token)).message as PreviewAnswer;
     expect(p.address).toBeNull();
     expect(await submit(shop.id, conditionFrom(p), {}, stranger.token)).toEqual({ errno: -1, message: '请选择收货地址' });
@@ -317,7 +305,7 @@ describe('order.create submit', () => {
 
   it('makes one order of concurrent submits of one cart, answered alike', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const extra = conditionFrom(await previewed(shop.id));
     const answers = await Promise.all(Array.from({ length: 6 }, () => submit(shop.id, extra)));
     const orderId = count('SELECT id FROM orders');
@@ -328,7 +316,7 @@ describe('order.create submit', () => {
 
   it('answers a submit repeated later with errno 1000 while its order waits to be paid, and refuses it once paid', async () => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     const extra = conditionFrom(await previewed(shop.id));
     const first = await submit(shop.id, extra);
     server.clock.advance(60 * 1000);
@@ -338,12 +326,27 @@ describe('order.create submit', () => {
     expect(count('SELECT COUNT(*) FROM orders')).toBe(1);
   });
 
+  it('takes a counted stock and refuses a cart that asks for more than is left', async () => {
+    const shop = richShop();
+    const good = plainGoods(server, shop.id).at(-1)!;
+    db().prepare('UPDATE goods SET stock = 3 WHERE id = ?').run(good.id);
+    fillCart(server, uid, shop.id, [{ goodsId: good.id, num: 2 }]);
+    fillPast(server, uid, shop);
+    expect((await submit(shop.id, conditionFrom(await previewed(shop.id)))).errno).toBe(0);
+    expect(count('SELECT stock FROM goods WHERE id = ?', good.id)).toBe(1);
+    server.clock.advance(60 * 1000);
+    fillCart(server, uid, shop.id, [{ goodsId: good.id, num: 2 }]);
+    fillPast(server, uid, shop);
+    expect(await submit(shop.id, conditionFrom(await previewed(shop.id)))).toEqual({ errno: -1, message: expect.stringMatching(/库存不足$/) });
+    expect(count('SELECT stock FROM goods WHERE id = ?', good.id)).toBe(1);
+  });
+
   it.each([
     ['a remark too long', { note: '辣'.repeat(101) }, '备注最多100个字'],
     ['a table number with control characters', { serial: 'A\u0001' }, '桌号不正确'],
   ])('refuses %s', async (_, params, text) => {
     const shop = richShop();
-    fillPast(shop);
+    fillPast(server, uid, shop);
     expect(await submit(shop.id, conditionFrom(await previewed(shop.id)), params)).toEqual({ errno: -1, message: text });
   });
 });

@@ -112,15 +112,15 @@ const sql = perDatabase((db: Database) => ({
   takeOptionStock: db.prepare<[number, string, number]>(
     'UPDATE goods_options SET stock = stock - ? WHERE CAST(id AS TEXT) = ? AND stock <> -1 AND stock >= ?',
   ),
-  giveBackStock: db.prepare<[number]>(
+  giveBackStock: db.prepare<{ id: number }>(
     `UPDATE goods SET stock = stock + COALESCE((SELECT SUM(og.num) FROM order_goods og
-       WHERE og.order_id = ?1 AND og.goods_id = goods.id AND og.option_key = ''), 0)
-     WHERE stock <> -1 AND id IN (SELECT goods_id FROM order_goods WHERE order_id = ?1 AND option_key = '')`,
+       WHERE og.order_id = @id AND og.goods_id = goods.id AND og.option_key = ''), 0)
+     WHERE stock <> -1 AND id IN (SELECT goods_id FROM order_goods WHERE order_id = @id AND option_key = '')`,
   ),
-  giveBackOptionStock: db.prepare<[number]>(
+  giveBackOptionStock: db.prepare<{ id: number }>(
     `UPDATE goods_options SET stock = stock + COALESCE((SELECT SUM(og.num) FROM order_goods og
-       WHERE og.order_id = ?1 AND og.option_key = CAST(goods_options.id AS TEXT)), 0)
-     WHERE stock <> -1 AND CAST(id AS TEXT) IN (SELECT option_key FROM order_goods WHERE order_id = ?1 AND option_key <> '')`,
+       WHERE og.order_id = @id AND og.option_key = CAST(goods_options.id AS TEXT)), 0)
+     WHERE stock <> -1 AND CAST(id AS TEXT) IN (SELECT option_key FROM order_goods WHERE order_id = @id AND option_key <> '')`,
   ),
   markPaid: db.prepare<{ id: number; method: string; now: number }>(
     `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, updated_at = @now
@@ -192,8 +192,8 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
 export function cancelUnpaidOrder(db: Database, id: number, reason: string, nowMs: number): boolean {
   const st = sql(db);
   if (st.cancel.run({ id, now: nowMs, reason }).changes !== 1) return false;
-  st.giveBackStock.run(id);
-  st.giveBackOptionStock.run(id);
+  st.giveBackStock.run({ id });
+  st.giveBackOptionStock.run({ id });
   releaseRedPacket(db, id);
   addOrderLog(db, id, LOG.cancelled(reason), nowMs);
   return true;

@@ -56,14 +56,18 @@ export async function pay(server: TestServer, token: string, params: Record<stri
   return body.message;
 }
 
-/** The first shop (by id) that ordering sees, at the server's clock, as the predicate wants. */
-export function pickShop(server: TestServer, wanted: (shop: OrderShop) => boolean): OrderShop {
+/** The shops (by id) that ordering sees, at the server's clock, as the predicate wants. */
+export function shopsWhere(server: TestServer, wanted: (shop: OrderShop) => boolean): OrderShop[] {
   const ids = server.ctx.db.prepare('SELECT id FROM shops ORDER BY id').pluck().all() as number[];
-  for (const id of ids) {
-    const shop = findOrderShop(server.ctx.db, id, server.clock.now());
-    if (shop && wanted(shop)) return shop;
-  }
-  throw new Error('no demo shop is as the test wants');
+  return ids
+    .map((id) => findOrderShop(server.ctx.db, id, server.clock.now()))
+    .filter((shop): shop is OrderShop => shop !== null && wanted(shop));
+}
+
+export function pickShop(server: TestServer, wanted: (shop: OrderShop) => boolean): OrderShop {
+  const shop = shopsWhere(server, wanted)[0];
+  if (!shop) throw new Error('no demo shop is as the test wants');
+  return shop;
 }
 
 /** The condition the confirmation page builds from a preview answer, with the page's own choices over it. */
@@ -89,3 +93,33 @@ export const fen = (text: string): number => {
   const [yuan = '', cents = ''] = text.split('.');
   return Number(yuan) * 100 + Number(cents.padEnd(2, '0'));
 };
+
+/** Fills the cart past the shop's least amount: a member-priced good (or the cheapest) twice, and the dearest plain good. */
+export function fillPast(server: TestServer, uid: number, shop: OrderShop): void {
+  const goods = plainGoods(server, shop.id);
+  const member = goods.find((g) => g.svip_price_fen > 0) ?? goods[0];
+  const dearest = goods.at(-1);
+  if (!member || !dearest) throw new Error(`shop ${shop.id} has no plain goods`);
+  const dearestNum = Math.max(1, Math.ceil(shop.sendPriceFen / dearest.price_fen));
+  fillCart(server, uid, shop.id, [
+    { goodsId: member.id, num: 2 },
+    ...(dearest.id === member.id ? [] : [{ goodsId: dearest.id, num: dearestNum }]),
+  ]);
+}
+
+/** Previews and submits the customer's cart at the shop as the confirmation page does; the new order's id and amount. */
+export async function placeOrder(
+  server: TestServer,
+  token: string,
+  shopId: number,
+  over: Record<string, unknown> = {},
+): Promise<{ orderId: number; feeFen: number }> {
+  const params = { sid: String(shopId), serial: '' };
+  const preview = await createOrder(server, token, { ...params, extra: '{}', is_buysvip: '0' });
+  if (preview.errno !== 0) throw new Error(`preview refused: ${String(preview.message)}`);
+  const answer = await createOrder(server, token, { ...params, ta: 'submit', extra: conditionFrom(preview.message as PreviewAnswer, over) });
+  if (answer.errno !== 0) throw new Error(`submit refused: ${String(answer.message)}`);
+  const orderId = answer.message as number;
+  const feeFen = server.ctx.db.prepare('SELECT final_fen FROM orders WHERE id = ?').pluck().get(orderId) as number;
+  return { orderId, feeFen };
+}
