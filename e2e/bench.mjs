@@ -2,13 +2,15 @@
 // Benchmarks of the home page (not a test): how long a phone takes from navigation start to
 // the first 20 store cards painted, in chromium with a 4× CPU slowdown against the local
 // platform server (median of 5 runs), and how many store pages the server answers a second
-// on loopback. The server runs from a fresh demo database in a temporary directory.
+// on loopback; then ordering and paying (bench-orders.mjs). The server runs from a fresh demo
+// database in a temporary directory.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { orderBenchmarks } from './bench-orders.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = 5;
@@ -120,6 +122,7 @@ try {
   const { rate, failed } = await storePageRate(server.url);
   console.log(`Store page answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
   if (failed) process.exitCode = 1;
+  if (!(await orderBenchmarks({ origin: server.url, dataDir, gatewayUrl, demo: member }))) process.exitCode = 1;
 } finally {
   await browser?.close();
   server.child.kill('SIGTERM');
