@@ -16,8 +16,8 @@ export interface OrderCondition {
   buyZhunshibao: boolean;
 }
 
-export const MAX_PERSON_NUM = 10;
-export const MAX_NOTE_LENGTH = 100;
+const MAX_PERSON_NUM = 10;
+const MAX_NOTE_LENGTH = 100;
 const MAX_SERIAL_LENGTH = 32;
 
 type Raw = Record<string, unknown>;

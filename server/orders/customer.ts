@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/prepared';
+import { ORDER_STATUS } from './statuses';
 
 /** A delivery address of the customer, as the confirmation page shows it. */
 export interface AddressRecord {
@@ -20,11 +21,12 @@ const sql = perDatabase((db: Database) => ({
      FROM addresses WHERE member_id = ? ORDER BY id`,
   ),
   mobile: db.prepare<[number], { mobile: string }>('SELECT mobile FROM members WHERE id = ?'),
-  paidAtShop: db.prepare<[number, number], { n: number }>(
-    'SELECT EXISTS (SELECT 1 FROM orders WHERE member_id = ? AND shop_id = ? AND is_pay = 1) AS n',
+  // An order not cancelled counts, paid or not: two unpaid orders do not both get a first-order offer.
+  orderedAtShop: db.prepare<[number, number], { n: number }>(
+    `SELECT EXISTS (SELECT 1 FROM orders WHERE member_id = ? AND shop_id = ? AND status <> ${ORDER_STATUS.CANCELLED}) AS n`,
   ),
-  paidAnywhere: db.prepare<[number], { n: number }>(
-    'SELECT EXISTS (SELECT 1 FROM orders WHERE member_id = ? AND is_pay = 1) AS n',
+  orderedAnywhere: db.prepare<[number], { n: number }>(
+    `SELECT EXISTS (SELECT 1 FROM orders WHERE member_id = ? AND status <> ${ORDER_STATUS.CANCELLED}) AS n`,
   ),
 }));
 
@@ -36,11 +38,11 @@ export function memberMobile(db: Database, uid: number): string {
   return sql(db).mobile.get(uid)?.mobile ?? '';
 }
 
-/** Whether the customer has paid for an order before, at the shop and anywhere. */
+/** Whether the customer has ordered before (an order not cancelled), at the shop and anywhere. */
 export function orderHistory(db: Database, uid: number, shopId: number): { newToShop: boolean; newToPlatform: boolean } {
   const st = sql(db);
   return {
-    newToShop: st.paidAtShop.get(uid, shopId)?.n !== 1,
-    newToPlatform: st.paidAnywhere.get(uid)?.n !== 1,
+    newToShop: st.orderedAtShop.get(uid, shopId)?.n !== 1,
+    newToPlatform: st.orderedAnywhere.get(uid)?.n !== 1,
   };
 }

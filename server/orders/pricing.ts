@@ -17,9 +17,9 @@ export interface OfferRule {
 export interface OfferContext {
   /** 1 rider delivery, 2 pick-up. */
   orderType: 1 | 2;
-  /** No earlier paid order at this shop. */
+  /** No earlier order at this shop (one cancelled does not count). */
   newToShop: boolean;
-  /** No earlier paid order at all. */
+  /** No earlier order at all. */
   newToPlatform: boolean;
 }
 

@@ -20,15 +20,15 @@ import { spendRedPacket } from './red-packets';
 import { LOG, ORDER_STATUS } from './statuses';
 
 /** An unpaid order waits this long for its payment. */
-export const PAY_MINUTES = 15;
-export const PAY_WINDOW_MS = PAY_MINUTES * MINUTE_MS;
+const PAY_MINUTES = 15;
+const PAY_WINDOW_MS = PAY_MINUTES * MINUTE_MS;
 /**
  * A submit that finds the cart empty within this time of the order its cart became answers that
  * order as the first submit did: a double tap, or a retry after a lost answer, goes on to pay it.
  */
-export const REPEAT_SUBMIT_MS = 10 * 1000;
+const REPEAT_SUBMIT_MS = 10 * 1000;
 /** The answer to a submit whose order exists already and is to be paid from the order list. */
-export const ERRNO_PAY_LATER = 1000;
+const ERRNO_PAY_LATER = 1000;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 const SN_ATTEMPTS = 5;

@@ -113,9 +113,10 @@ export async function placeOrder(
   token: string,
   shopId: number,
   over: Record<string, unknown> = {},
+  isBuySvip = '0',
 ): Promise<{ orderId: number; feeFen: number }> {
   const params = { sid: String(shopId), serial: '' };
-  const preview = await createOrder(server, token, { ...params, extra: '{}', is_buysvip: '0' });
+  const preview = await createOrder(server, token, { ...params, extra: '{}', is_buysvip: isBuySvip });
   if (preview.errno !== 0) throw new Error(`preview refused: ${String(preview.message)}`);
   const answer = await createOrder(server, token, { ...params, ta: 'submit', extra: conditionFrom(preview.message as PreviewAnswer, over) });
   if (answer.errno !== 0) throw new Error(`submit refused: ${String(answer.message)}`);

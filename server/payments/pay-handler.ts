@@ -132,12 +132,11 @@ function payByBalance(ctx: ServerContext, kind: PayableKind, uid: number, id: nu
 
 function payInCash(ctx: ServerContext, kind: PayableKind, uid: number, id: number): MessageRecord {
   return onOpenOrder<MessageRecord>(ctx, kind, uid, id, (order, now) => {
+    const blocked = obstacle(order);
+    if (blocked) return { refuse: blocked };
+    // A repeat finds cash on delivery chosen and changes nothing.
+    kind.chooseCash?.(ctx.db, order, now);
     const title = order.methods.find((m) => m.value === 'delivery')?.title ?? '货到付款';
-    if (order.payType !== 'delivery') {
-      const blocked = obstacle(order);
-      if (blocked) return { refuse: blocked };
-      kind.chooseCash?.(ctx.db, order, now);
-    }
     return { ok: { errno: 0, message: `已选择${title}` } };
   });
 }
@@ -191,7 +190,7 @@ function orderId(req: GatewayRequest): number {
 }
 
 /** `paycenter.pay`: without `pay_type` the payment info, with it the start of payment. */
-export function createPayHandler(registry: PayableRegistry): Handler {
+function createPayHandler(registry: PayableRegistry): Handler {
   return (ctx, req) => {
     if (!req.member) throw new Refusal('请先登录');
     const orderType = req.params.order_type ?? '';

@@ -152,6 +152,16 @@ describe('paycenter.pay from the balance', () => {
     expect(value('SELECT COUNT(*) FROM balance_ledger WHERE member_id = ?', stranger.uid)).toBe(0);
   });
 
+  it('makes the customer a super member for 30 days when the paid order bought the membership', async () => {
+    const shop = delivering();
+    fillPast(server, uid, shop);
+    const { orderId } = await placeOrder(server, token, shop.id, {}, '1');
+    expect(value('SELECT svip_fen FROM orders WHERE id = ?', orderId)).toBe(1000);
+    expect(value('SELECT COUNT(*) FROM member_svip')).toBe(0);
+    await start(orderId, 'credit');
+    expect(value('SELECT ends_at FROM member_svip WHERE member_id = ?', uid)).toBe(server.clock.now() + 30 * 86400000);
+  });
+
   it.each([
     ['from ￥20.00 on', 2000, true],
     ['under ￥20.00', 1999, false],

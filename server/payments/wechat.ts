@@ -17,7 +17,7 @@ export interface WechatPayRecord {
 const NONCE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A random text of 32 letters and digits, the longest WeChat Pay takes. */
-export function nonce(random: RandomSource): string {
+function nonce(random: RandomSource): string {
   return Array.from({ length: 32 }, () => NONCE_CHARS[random.int(NONCE_CHARS.length)]).join('');
 }
 
