@@ -17,5 +17,4 @@ describe('flat XML', () => {
       expect(parseXml(text)).toBeNull();
     },
   );
-
 });
