@@ -1,4 +1,6 @@
+import { homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { commonMap } from '../geo/suggest';
 import { channelBrand } from '../home/brand';
 import { homeIndex } from '../home/index';
 import { sendCode } from '../sms/send-code';
@@ -25,8 +27,8 @@ export const operations: readonly OperationEntry[] = [
   op('POST', 'plazo', 'member.mine'), // userInfo
   op('POST', 'plazo', 'member.profile'), // setting
   op('POST', 'plazo', 'member.favorite'), // collections
-  op('GET', 'plazo', 'member.address'), // address
-  op('POST', 'plazo', 'member.address'), // addAddress
+  op('GET', 'plazo', 'member.address', memberAddress), // address
+  op('POST', 'plazo', 'member.address', saveAddress), // addAddress
   op('GET', 'plazo', 'member.footmark'), // history
   op('POST', 'plazo', 'member.redPacket'), // myPackets
   op('POST', 'plazo', 'member.coupon'), // coupons
@@ -69,8 +71,8 @@ export const operations: readonly OperationEntry[] = [
   op('GET', 'deliveryCard', 'index.'), // postVip
   op('GET', 'deliveryCard', 'apply.index'), // applyPost
   op('POST', 'deliveryCard', 'apply.pay1'), // payPost
-  op('POST', 'plazo', 'home.location'), // location
-  op('GET', 'system', 'common.map'), // suggest
+  op('POST', 'plazo', 'home.location', homeLocation), // location
+  op('GET', 'system', 'common.map', commonMap), // suggest
   op('POST', 'plazo', 'member.recharge'), // recharge
   op('POST', 'plazo', 'wyoq.other'), // street, cartOrder
   op('POST', 'plazo', 'store.comment'), // comments
