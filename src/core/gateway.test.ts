@@ -276,3 +276,31 @@ describe('answers', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 });
+
+describe('the end of a call', () => {
+  const answers = {
+    answer: { message: { errno: 0, message: {} } },
+    refusal: { message: { errno: -1, message: '不行' } },
+    'expired session': { message: { errno: 41009, message: 'x' } },
+    'transport failure': { fail: true as const },
+    'body without a message': { text: '<html>' },
+  };
+
+  it.each(Object.entries(answers))('is told once after a %s, after the callback', async (_kind, answer) => {
+    const { server, gateway } = setup();
+    server.on('addAddress', answer);
+    const seen: string[] = [];
+    gateway.addAddress({}, () => void seen.push('callback'), () => void seen.push('settled'));
+    expect(seen).toEqual([]);
+    await flush();
+    expect(seen.filter((s) => s === 'settled')).toEqual(['settled']);
+    expect(seen.at(-1)).toBe('settled');
+  });
+
+  it('is told at once when nobody is signed in and nothing is sent', () => {
+    const { gateway } = setup({});
+    const settled = vi.fn();
+    expect(gateway.addAddress({}, undefined, settled)).toBe(false);
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+});

@@ -16,8 +16,12 @@ export interface MessageRecord {
 /** Pages name the shape they read; the default is the plain message record. */
 export type Callback<T = MessageRecord> = (answer: T) => void;
 
-/** Every operation has one call shape; `false` means nobody is signed in and nothing was sent. */
-export type Operation = <T = MessageRecord>(params: Params, callback?: Callback<T>) => false | undefined;
+/**
+ * Every operation has one call shape; `false` means nobody is signed in and nothing was sent.
+ * `settled`, when given, runs once the call has ended whichever way (answer, refusal, expired
+ * session, transport failure, or nothing sent), after the callback: a submit guard opens on it.
+ */
+export type Operation = <T = MessageRecord>(params: Params, callback?: Callback<T>, settled?: () => void) => false | undefined;
 
 export type ServiceGateway = Record<OperationName, Operation> & {
   postCall: RequestFunction;
@@ -29,6 +33,7 @@ export type RequestFunction = <T = MessageRecord>(
   route: string,
   params: Params,
   callback?: Callback<T>,
+  settled?: () => void,
 ) => false | undefined;
 
 export const SIGN_IN_PAGE = '/pages/login/login';
@@ -48,20 +53,31 @@ export interface GatewayDeps {
 }
 
 export function createGateway(deps: GatewayDeps): ServiceGateway {
-  function call<T>(method: HttpMethod, ctrl: string, route: string, params: Params, callback?: Callback<T>): false | undefined {
+  function call<T>(
+    method: HttpMethod,
+    ctrl: string,
+    route: string,
+    params: Params,
+    callback?: Callback<T>,
+    settled?: () => void,
+  ): false | undefined {
     let sent: Params = params;
     if (isGatedRoute(route)) {
       if (!isSignedIn(deps.session.get('isLogin'))) {
         deps.openSignIn();
+        settled?.();
         return false;
       }
       sent = { ...params, istate: sessionText(deps.session, 'token') };
     }
     const env = buildEnvelope(deps.url, method, ctrl, route, sent);
-    deps.transport.request(env).then(
-      (res) => deliver<T>(method, route, res.text, callback),
-      () => deps.feedback.hideLoading(),
-    );
+    deps.transport
+      .request(env)
+      .then(
+        (res) => deliver<T>(method, route, res.text, callback),
+        () => deps.feedback.hideLoading(),
+      )
+      .finally(() => settled?.());
     return undefined;
   }
 
@@ -89,14 +105,14 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     callback?.(payload as T);
   }
 
-  const postCall: RequestFunction = (ctrl, route, params, callback) => call('POST', ctrl, route, params, callback);
-  const getCall: RequestFunction = (ctrl, route, params, callback) => call('GET', ctrl, route, params, callback);
+  const postCall: RequestFunction = (ctrl, route, params, callback, settled) => call('POST', ctrl, route, params, callback, settled);
+  const getCall: RequestFunction = (ctrl, route, params, callback, settled) => call('GET', ctrl, route, params, callback, settled);
 
   const ops = {} as Record<OperationName, Operation>;
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     const { method, ctrl, route } = OPERATIONS[name];
     const fn = method === 'POST' ? postCall : getCall;
-    ops[name] = (params, callback) => fn(ctrl, route, params, callback);
+    ops[name] = (params, callback, settled) => fn(ctrl, route, params, callback, settled);
   }
   return { ...ops, postCall, getCall };
 }
