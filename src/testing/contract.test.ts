@@ -3,7 +3,7 @@ import { OPERATIONS, type OperationName } from '../core/operations';
 import { notOpen, operations } from '../../server/gateway/operations';
 
 /** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode'];
+const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'address', 'addAddress', 'location', 'suggest'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {

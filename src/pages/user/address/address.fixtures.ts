@@ -1,4 +1,4 @@
-import { FakeServer, ok } from '../../../testing/fake-server';
+import { FakeServer, ok, type RecordedRequest } from '../../../testing/fake-server';
 import type { AddressRecord } from '../../../core/records';
 
 /** Small answers of the address pages' calls for page tests. */
@@ -32,7 +32,7 @@ export const EMPTY_ADDRESS: AddressRecord = {
 export function addressServer(list: AddressRecord[] = []): FakeServer {
   return new FakeServer()
     .on('address', ok(list))
-    .on('address', (req) => ok(list.find((a) => String(a.id) === req.params.id) ?? EMPTY_ADDRESS), { ta: 'post' })
+    .on('address', (req: RecordedRequest) => ok(list.find((a) => String(a.id) === req.params.id) ?? EMPTY_ADDRESS), { ta: 'post' })
     .on('address', ok('删除成功'), { ta: 'del' })
     .on('addAddress', ok({ id: 9 }));
 }
