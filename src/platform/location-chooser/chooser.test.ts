@@ -115,3 +115,17 @@ describe('the location chooser', () => {
     expect(second).toBeNull();
   });
 });
+
+describe('the location chooser and the pages', () => {
+  it('answers nothing when the page that asked leaves the front', async () => {
+    t = await mountApp({ only: [], places: PLACES });
+    await t.push('/pages/user/address/addAddress');
+    let answer: ChosenLocation | null | undefined;
+    void t.ctx.chooser.choose().then((c) => (answer = c));
+    await t.settle();
+    t.nav.back();
+    await t.settle();
+    expect(answer).toBeNull();
+    expect(screen()).toBeNull();
+  });
+});

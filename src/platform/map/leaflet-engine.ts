@@ -96,13 +96,15 @@ export function drawLeafletMap(element: HTMLElement, options: MapOptions, settin
     setMarkers(list) {
       markers.forEach((m) => m.remove());
       points = list.map((m) => ({ latitude: m.latitude, longitude: m.longitude }));
-      markers = list.map((m) =>
-        marker(latLng(m), {
-          icon: divIcon({ html: markerElement(m), className: 'pmap-marker-box', iconSize: [m.width, m.height], iconAnchor: [m.width / 2, m.height] }),
-          interactive: false,
-          keyboard: false,
-        }).addTo(map),
-      );
+      markers = list.map((m) => {
+        const icon = divIcon({
+          html: markerElement(m),
+          className: 'pmap-marker-box',
+          iconSize: [m.width, m.height],
+          iconAnchor: [m.width / 2, m.anchor === 'centre' ? m.height / 2 : m.height],
+        });
+        return marker(latLng(m), { icon, interactive: false, keyboard: false }).addTo(map);
+      });
     },
     fitMarkers() {
       if (points.length === 0) return;

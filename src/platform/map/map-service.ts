@@ -11,6 +11,8 @@ export interface MapMarker extends MapPoint {
   icon: string;
   width: number;
   height: number;
+  /** Which point of the picture stands on the marker's point: its bottom centre (a pin) unless told. */
+  anchor?: 'bottom' | 'centre';
   /** Shown above the marker at all times (white text of size 10 on "#FF2E4E"); none when empty. */
   callout?: string;
 }
