@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UNSUPPORTED } from '../gateway/operation-table';
 import { registerMember } from '../testing/accounts';
 import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
 import { EMPTY_ADDRESS } from './handlers';
@@ -131,7 +132,7 @@ describe('member.address save', () => {
     [{ mobile: "13911110000' OR 1=1" }, '手机号格式不正确'],
     [{ tag: '4' }, '标签不正确'],
     [{ id: 'x' }, '地址不存在'],
-    [{ ta: 'del' }, '暂不支持该操作'],
+    [{ ta: 'del' }, UNSUPPORTED],
   ])('refuses %o with "%s"', async (extra, text) => {
     expect(await save(alice, form(extra))).toEqual({ errno: -1, message: text });
     expect(count()).toBe(0);
@@ -174,6 +175,6 @@ describe('home.location', () => {
   });
 
   it('refuses another action', async () => {
-    expect(await location(alice, 'other')).toEqual({ errno: -1, message: '暂不支持该操作' });
+    expect(await location(alice, 'other')).toEqual({ errno: -1, message: UNSUPPORTED });
   });
 });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { preparedOnce } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import type { Position } from '../geo/distance';
 import { ensureDistanceFunction } from '../geo/sql-distance';
 
@@ -31,7 +31,7 @@ const COLUMNS = 'id, realname, sex, mobile, address, number, tag, location_x, lo
 const FIELDS_MATCH = `realname = @realname AND sex = @sex AND mobile = @mobile AND address = @address
   AND number = @number AND tag = @tag AND location_x = @location_x AND location_y = @location_y`;
 
-const statements = preparedOnce((db) => {
+const statements = perDatabase((db) => {
   ensureDistanceFunction(db);
   const recentTwin = db.prepare(
     `SELECT id FROM addresses WHERE member_id = @memberId AND created_at >= @since AND ${FIELDS_MATCH}

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { preparedOnce } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import type { Position } from './distance';
 import { ensureDistanceFunction } from './sql-distance';
 
@@ -34,7 +34,7 @@ export function likePattern(keyword: string): string {
 
 const PLACE_COLUMNS = `title, district, street, address, lat, lng, distance_km(@lat, @lng, lat, lng) AS distance`;
 
-const statements = preparedOnce((db) => {
+const statements = perDatabase((db) => {
   ensureDistanceFunction(db);
   return {
     nearest: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places ORDER BY distance ASC, id ASC LIMIT 1`),

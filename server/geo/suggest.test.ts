@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UNSUPPORTED } from '../gateway/operation-table';
 import { registerMember } from '../testing/accounts';
 import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 
@@ -71,7 +72,7 @@ describe('common.map suggestion', () => {
   });
 
   it.each([
-    [{ ta: 'other', key: '公园' }, '暂不支持该操作'],
+    [{ ta: 'other', key: '公园' }, UNSUPPORTED],
     [{ key: '长'.repeat(51) }, '关键词太长'],
   ])('refuses %o', async (params, text) => {
     expect(await suggest(params)).toEqual({ errno: -1, message: text });

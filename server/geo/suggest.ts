@@ -1,4 +1,6 @@
 import { matchingAddresses } from '../addresses/data';
+import type { TaTable } from '../gateway/operation-table';
+import { signedIn } from '../gateway/member';
 import { Refusal, type Handler } from '../gateway/types';
 import { CITY_CENTRE, parsePosition } from './distance';
 import { likePattern, searchPlaces } from './places';
@@ -17,14 +19,14 @@ export interface Suggestion {
 }
 
 /**
- * `common.map` with `ta` "suggestion": the city's places and the member's own addresses whose
+ * The location picker's suggestions: the city's places and the member's own addresses whose
  * text contains `key`, nearest to `lat`/`lng` first (the city centre when they are unusable).
  * An empty `key` asks for nothing.
  */
-export const commonMap: Handler = (ctx, req) => {
-  if (req.params.ta !== 'suggestion') throw new Refusal('暂不支持该操作');
+const suggestion: Handler = (ctx, req) => {
+  const { uid } = signedIn(req);
   const key = (req.params.key ?? '').trim();
-  if (key === '' || !req.member) return { errno: 0, message: [] };
+  if (key === '') return { errno: 0, message: [] };
   if ([...key].length > MAX_KEY) throw new Refusal('关键词太长');
   const at = parsePosition(req.params.lat, req.params.lng) ?? CITY_CENTRE;
 
@@ -35,7 +37,7 @@ export const commonMap: Handler = (ctx, req) => {
     location_y: p.location_y,
     distance: p.distance,
   }));
-  const saved: Suggestion[] = matchingAddresses(ctx.db, req.member.uid, likePattern(key), at, SUGGEST_LIMIT).map((a) => ({
+  const saved: Suggestion[] = matchingAddresses(ctx.db, uid, likePattern(key), at, SUGGEST_LIMIT).map((a) => ({
     address: a.address,
     name: a.number,
     location_x: a.location_x,
@@ -45,3 +47,6 @@ export const commonMap: Handler = (ctx, req) => {
   const nearestFirst = [...places, ...saved].sort((a, b) => Number(a.distance) - Number(b.distance));
   return { errno: 0, message: nearestFirst.slice(0, SUGGEST_LIMIT) };
 };
+
+/** `common.map`, by `ta`. */
+export const commonMap: TaTable = { suggestion };

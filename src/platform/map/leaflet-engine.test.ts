@@ -33,8 +33,8 @@ describe('the Leaflet map view', () => {
     const callouts = [...el.querySelectorAll<HTMLElement>('.pmap-callout')];
     expect(callouts.map((c) => c.textContent)).toEqual(['<b>老王</b>面馆']);
     expect(callouts[0].querySelector('b')).toBeNull();
-    expect(callouts[0].style.background).toMatch(/#ff2e4e|rgb\(255, 46, 78\)/i);
-    expect(callouts[0].style.fontSize).toBe('10px');
+    expect(callouts[0].style.background).toMatch(/#d91e18|rgb\(217, 30, 24\)/i);
+    expect(callouts[0].style.fontSize).toBe('12px');
     expect([...el.querySelectorAll('.pmap-marker__icon')].map((i) => [i.getAttribute('src'), i.getAttribute('width')])).toEqual([
       ['/media/shop/1.svg', '50'],
       ['/static/qishou.svg', '30'],

@@ -13,7 +13,7 @@ export interface MapMarker extends MapPoint {
   height: number;
   /** Which point of the picture stands on the marker's point: its bottom centre (a pin) unless told. */
   anchor?: 'bottom' | 'centre';
-  /** Shown above the marker at all times (white text of size 10 on "#FF2E4E"); none when empty. */
+  /** Shown above the marker at all times (white text on red, CALLOUT_STYLE); none when empty. */
   callout?: string;
 }
 
@@ -44,11 +44,14 @@ export interface MapService {
   create(element: HTMLElement, options: MapOptions): MapHandle;
 }
 
-/** The look of every callout. */
+/**
+ * The look of every callout: white on a red dark enough for 5:1 (the lighter "#FF2E4E" gives
+ * 3.6:1), at the smallest text size the app uses.
+ */
 export const CALLOUT_STYLE = {
   color: '#FFFFFF',
-  fontSize: 10,
-  background: '#FF2E4E',
+  fontSize: 12,
+  background: '#D91E18',
   borderColor: '#333300',
   borderWidth: 1,
   radius: 4,

@@ -1,11 +1,18 @@
 import { FakeServer, ok } from '../../../testing/fake-server';
 import type { AddressRecord } from '../../../core/records';
-import { address } from '../../user/address/address.fixtures';
+
+const saved = (id: number, extra: AddressRecord): AddressRecord => ({
+  id,
+  realname: '李明',
+  sex: '先生',
+  mobile: '13800000000',
+  ...extra,
+});
 
 /** Two saved addresses of the location picker. */
 export const SAVED: AddressRecord[] = [
-  address(1),
-  address(2, { address: '郑州市二七区大学路与陇海路交叉口 正弘中心', number: 'B座1208', tag: 2, location_x: 34.7169, location_y: 113.6421 }),
+  saved(1, { address: '郑州市中原区桐柏路与建设西路交叉口 百花小区', number: '3号楼2单元501', tag: 1, location_x: 34.7221, location_y: 113.6354 }),
+  saved(2, { address: '郑州市二七区大学路与陇海路交叉口 正弘中心', number: 'B座1208', tag: 2, location_x: 34.7169, location_y: 113.6421 }),
 ];
 
 /** Suggestion records as the server sends them. */

@@ -154,6 +154,25 @@ describe('address form of a saved address', () => {
     expect(t.topPath()).toBe(LIST);
   });
 
+  it('takes no other tap while the save is out or once it has succeeded, and goes back once', async () => {
+    const server = addressServer([address(5)]).hold('addAddress', ok({ id: 5 }));
+    await open('?id=5', server);
+    await t.tap('保存');
+    await t.tap('删除');
+    expect(server.sent('address', 'del')).toHaveLength(0);
+    server.held().forEach((h) => h.release());
+    await t.settle();
+    await t.tap('保存');
+    await t.tap('删除');
+    expect(server.sent('addAddress')).toHaveLength(1);
+    expect(server.sent('address', 'del')).toHaveLength(0);
+    expect(t.toasts()).toEqual(['修改成功']);
+    await t.advance(2000);
+    expect(t.topPath()).toBe(LIST);
+    await t.advance(2000);
+    expect(t.topPath()).toBe(LIST);
+  });
+
   it('stays with its inputs when the server refuses the save', async () => {
     await open('?id=5', addressServer([address(5)]).on('addAddress', refuse('手机号格式不正确')));
     await t.input('您的手机号', '123');
