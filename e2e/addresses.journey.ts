@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { accessibilityFailures } from './axe';
 import { useJourney } from './fixture';
+import { callOperation } from './gateway';
 import { front, onPage, REGISTER, tap, toast, type } from './screen';
 
 const journey = useJourney();
@@ -51,12 +53,9 @@ async function choosePlace(page: Page, keyword: string, name: string) {
 /** The customer's addresses as the server keeps them. */
 async function savedAddresses(page: Page) {
   const { token } = await journey.storage(page);
-  const query = new URLSearchParams({
-    i: '1', m: 'kx3_plazo', c: 'entry', do: 'mobile', lang: 'zh-cn', ctrl: 'plazo', from: 'vue', u: 'wap', ac: 'member', op: 'address',
-    istate: String(token),
-  });
-  const res = await fetch(`${journey.server().url}/app/wxapp.php?${query}`);
-  const body = (await res.json()) as { message: { message: Array<Record<string, unknown>> } };
+  const body = (await callOperation(journey.server().url, 'address', { istate: String(token) })) as {
+    message: { message: Array<Record<string, unknown>> };
+  };
   return body.message.message;
 }
 
@@ -74,6 +73,7 @@ describe('delivery addresses', () => {
     await chooser(page).locator('.chooser__place').first().waitFor();
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'address-chooser');
+    expect(await accessibilityFailures(page)).toEqual([]);
     const nearest = await chooser(page).locator('.chooser__place').first().textContent();
     const map = await chooser(page).locator('.chooser__map').boundingBox();
     if (!map) throw new Error('the chooser shows no map');
@@ -94,6 +94,7 @@ describe('delivery addresses', () => {
     await type(page, '您的手机号', MOBILE);
     await tap(page, '学校');
     await journey.shot(page, 'address-form');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await tap(page, '保存');
     await toast(page, '添加成功');
     await onPage(page, LIST);
@@ -111,6 +112,9 @@ describe('delivery addresses', () => {
     await onPage(page, LIST);
     await expect.poll(() => rows(page).count()).toBe(2);
     await journey.shot(page, 'address-list');
+    // The list is checked once the save's toast has gone: a toast is a dialog without a name.
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    expect(await accessibilityFailures(page)).toEqual([]);
 
     // The door number of the first changes; its tag and position stay.
     const first = rows(page).filter({ hasText: '郑州大学(南校区)' });
@@ -144,9 +148,11 @@ describe('delivery addresses', () => {
     await front(page).locator('.picker__choice').first().waitFor();
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'location-picker');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await type(page, '请输入您的收货地址', '郑州大学');
     await front(page).locator('.picker__suggestions .picker__choice').first().waitFor();
     await journey.shot(page, 'location-suggestions');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await front(page).locator('.picker__suggestions .picker__choice', { hasText: '郑州大学(南校区)' }).first().tap();
     await onPage(page, HOME);
     await expect.poll(() => home(page).locator('.search-block__line').textContent()).toBe('郑州市二七区大学路75号');
