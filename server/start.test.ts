@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildEnvelope, GATEWAY_PATH } from '../src/core/envelope';
+import { OPERATIONS } from '../src/core/operations';
 import { hashPasswordSync } from './auth/passwords';
 import { insertMember } from './auth/members';
 import { openDatabase } from './db/open';
@@ -32,12 +34,9 @@ const start = async (reset = false) => {
 };
 
 async function login(base: string, mobile: string, password: string) {
-  const query = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=plazo&from=vue&u=wap&ac=auth&op=login';
-  const res = await fetch(`${base}/app/wxapp.php?${query}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', charset: 'UTF-8' },
-    body: new URLSearchParams({ mobile, password }),
-  });
+  const { method, ctrl, route } = OPERATIONS.login;
+  const env = buildEnvelope(`${base}${GATEWAY_PATH}`, method, ctrl, route, { mobile, password });
+  const res = await fetch(env.url, { method: env.method, headers: env.headers, body: env.body });
   return ((await res.json()) as { message: { errno: number } }).message.errno;
 }
 
@@ -49,6 +48,28 @@ describe('startServer', () => {
     expect(await page.text()).toContain('Pardula跑腿');
     expect(page.headers.get('content-security-policy')).toContain("default-src 'self'");
     expect(await login(url, settings.demoMobile, settings.demoPassword)).toBe(0);
+  });
+
+  it('answers only Host headers that name it with the port it listens on', async () => {
+    const { app, url } = await start();
+    const port = Number(new URL(url).port);
+    const status = async (host: string) =>
+      (await app.inject({ method: 'GET', url: '/', headers: { host } })).statusCode;
+    expect(await status(`127.0.0.1:${port}`)).toBe(200);
+    expect(await status(`localhost:${port}`)).toBe(200);
+    expect(await status(`127.0.0.1:${port + 1}`)).toBe(421);
+    expect(await status('127.0.0.1')).toBe(421);
+    expect(await status(`attacker.example:${port}`)).toBe(421);
+  });
+
+  it('removes expired sessions when it starts', async () => {
+    const first = await start();
+    const uid = first.app.ctx.db.prepare('SELECT id FROM members').pluck().get();
+    first.app.ctx.db
+      .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run('expired-session', uid, 0, Date.now() - 1);
+    const again = await start();
+    expect(again.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
   });
 
   it('keeps its data across restarts, and starts again from the demo data on reset', async () => {

@@ -1,11 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import { distanceKm } from '../geo/distance';
 import { Refusal } from '../gateway/types';
-import { readCartLines, type CartLine } from './cart-lines';
+import { cartChoice, cartLines, type CartLineRow } from '../cart/cart-data';
+import { unitPriceFen } from '../cart/cart-record';
 import type { RedPacketChoice } from './choices';
 import { nextMonthStart } from './city-time';
 import type { OrderCondition } from './condition';
-import { memberAddresses, memberMobile, orderHistory, type AddressRecord } from './customer';
+import { listAddresses, type AddressRow } from '../addresses/data';
+import { memberMobile, orderHistory } from './customer';
 import { findTime, proposedTime, slotDays, type ChosenTime, type SlotDay } from './delivery-times';
 import { deliveryFee, priceOrder, totalOf, type Fees, type PricedOrder } from './pricing';
 import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from './red-packets';
@@ -16,12 +18,22 @@ export interface CheckoutRequest {
   uid: number;
   shopId: number;
   condition: OrderCondition;
-  isBuySvip: boolean;
   /** The red packet choice kept from an earlier preview. */
   keptRedPacket: RedPacketChoice;
+  /** The member-price choice the preview's page makes (1 or 0); null: the cart's own. */
+  memberChoice: 0 | 1 | null;
 }
 
-export interface CheckoutLine extends CartLine {
+/** A cart line priced as the cart prices it. */
+export interface CheckoutLine {
+  goodsId: number;
+  /** The goods_options id; 0 for a good without options. */
+  optionId: number;
+  /** The chosen spec and labels ("大杯+少冰"); empty without options. */
+  optionName: string;
+  title: string;
+  thumb: string;
+  num: number;
   unitFen: number;
   totalFen: number;
   /** Priced at the member price. */
@@ -32,13 +44,11 @@ export interface CheckoutLine extends CartLine {
 export interface Checkout {
   shop: OrderShop;
   lines: CheckoutLine[];
-  /** Cart lines whose good is off sale or whose option is gone. */
-  unavailable: CartLine[];
   orderType: 1 | 2;
   /** The condition asked for a way of delivery the shop does not offer. */
   orderTypeRefused: boolean;
-  addresses: AddressRecord[];
-  address: AddressRecord | null;
+  addresses: AddressRow[];
+  address: AddressRow | null;
   /** The condition named an address that is not the customer's. */
   addressUnknown: boolean;
   distanceM: number | null;
@@ -52,6 +62,8 @@ export interface Checkout {
   svipMeal: SvipMeal | null;
   /** The plan this order buys. */
   buySvip: SvipMeal | null;
+  /** The goods that have a member price are priced at it. */
+  memberPrices: boolean;
   usableRedPackets: RedPacket[];
   /** The red packet choice to keep for the next call. */
   redPacketChoice: RedPacketChoice;
@@ -61,11 +73,21 @@ export interface Checkout {
   mobile: string;
 }
 
-function priceLines(lines: CartLine[], memberPrices: boolean): CheckoutLine[] {
-  return lines.map((line) => {
-    const svipPrice = memberPrices && line.svipPriceFen > 0 && line.svipPriceFen < line.priceFen;
-    const unitFen = svipPrice ? line.svipPriceFen : line.priceFen;
-    return { ...line, unitFen, totalFen: unitFen * line.num, svipPrice };
+/** The cart's own prices (`unitPriceFen`), so that the order's goods fee is the cart's total less its packing fee. */
+function priceLines(rows: readonly CartLineRow[], memberPrices: boolean): CheckoutLine[] {
+  return rows.map((row) => {
+    const unitFen = unitPriceFen(row, memberPrices);
+    return {
+      goodsId: row.goods_id,
+      optionId: row.option_id,
+      optionName: row.option_name ?? '',
+      title: row.title,
+      thumb: row.thumb,
+      num: row.num,
+      unitFen,
+      totalFen: unitFen * row.num,
+      svipPrice: unitFen < (row.option_price_fen ?? row.price_fen),
+    };
   });
 }
 
@@ -76,12 +98,12 @@ function orderTypeFor(shop: OrderShop, asked: 1 | 2 | null): { orderType: 1 | 2;
   return { orderType: shop.deliveryType === 2 ? 2 : 1, refused: asked !== null };
 }
 
-function distanceTo(shop: OrderShop, a: AddressRecord): number {
+function distanceTo(shop: OrderShop, a: AddressRow): number {
   return Math.round(distanceKm(shop.lat, shop.lng, a.location_x, a.location_y) * 1000);
 }
 
 /** The named address, or else the customer's address nearest to the shop. */
-function addressFor(shop: OrderShop, addresses: AddressRecord[], id: number | null): { address: AddressRecord | null; unknown: boolean } {
+function addressFor(shop: OrderShop, addresses: AddressRow[], id: number | null): { address: AddressRow | null; unknown: boolean } {
   if (id !== null) {
     const named = addresses.find((a) => a.id === id);
     if (named) return { address: named, unknown: false };
@@ -115,19 +137,20 @@ function memberRedPacketFor(db: Database, uid: number, shop: OrderShop, member: 
 export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number): Checkout {
   const shop = findOrderShop(db, req.shopId, nowMs);
   if (!shop) throw new Refusal('商家不存在或已下线');
-  const cart = readCartLines(db, req.uid, shop.id);
+  const cart = cartLines(db, req.uid, shop.id);
   if (cart.length === 0) throw new Refusal('购物车是空的，请先选购商品');
-  const available = cart.filter((l) => l.available);
-  if (available.length === 0) throw new Refusal('购物车中的商品已下架，请重新选购');
 
   const c = req.condition;
   const { orderType, refused } = orderTypeFor(shop, c.orderType);
   const member = isSvip(db, req.uid, nowMs);
   const svipMeal = currentSvipMeal(db);
-  const buySvip = req.isBuySvip && !member ? svipMeal : null;
-  const lines = priceLines(available, member || buySvip !== null);
+  // The cart's member-price choice: the shop page's, or the confirmation page's member offer.
+  const memberChoice = req.memberChoice ?? cartChoice(db, req.uid, shop.id);
+  const memberPrices = memberChoice === 1 && (member || svipMeal !== null);
+  const buySvip = memberPrices && !member ? svipMeal : null;
+  const lines = priceLines(cart, memberPrices);
 
-  const addresses = memberAddresses(db, req.uid);
+  const addresses = listAddresses(db, req.uid);
   const { address, unknown } = addressFor(shop, addresses, c.addressId);
   const distanceM = address ? distanceTo(shop, address) : null;
   const delivering = orderType === 1;
@@ -158,7 +181,6 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   return {
     shop,
     lines,
-    unavailable: cart.filter((l) => !l.available),
     orderType,
     orderTypeRefused: refused,
     addresses,
@@ -173,6 +195,7 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
     isSvip: member,
     svipMeal,
     buySvip,
+    memberPrices,
     usableRedPackets: usable,
     redPacketChoice: choice,
     memberRedPacket: memberRedPacketFor(db, req.uid, shop, member, nowMs),

@@ -73,13 +73,14 @@ export function parseCondition(extra: string | undefined): OrderCondition {
 export function parseSerial(serial: string | undefined): string {
   const s = (serial ?? '').trim();
   if (s === '' || s === '-1') return '';
-  if ([...s].length > MAX_SERIAL_LENGTH || /[\u0000-\u001f]/.test(s)) throw new Refusal('桌号不正确');
+  if ([...s].length > MAX_SERIAL_LENGTH || /\p{Cc}/u.test(s)) throw new Refusal('桌号不正确');
   return s;
 }
 
 /** The remark typed under "备注", sent with the submit as `note`. */
 export function parseNote(note: string | undefined): string {
-  const s = (note ?? '').replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '').trim();
+  // Control characters go, but for tabs and line breaks.
+  const s = (note ?? '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
   if ([...s].length > MAX_NOTE_LENGTH) throw new Refusal(`备注最多${MAX_NOTE_LENGTH}个字`);
   return s;
 }

@@ -1,48 +1,59 @@
-import { Refusal, type GatewayRequest, type Handler, type Member, type ServerContext } from '../gateway/types';
+import type { TaTable } from '../gateway/operation-table';
+import { signedIn } from '../gateway/member';
+import { idParam } from '../gateway/params';
+import { Refusal, type GatewayRequest, type Handler, type ServerContext } from '../gateway/types';
+import { chooseMemberPrice } from '../cart/cart-data';
 import { buildCheckout, type CheckoutRequest } from './checkout';
-import { keepChoices, keptChoices } from './choices';
+import { keepRedPacket, keptRedPacket } from './choices';
 import { parseCondition, parseIsBuySvip, parseNote, parseSerial } from './condition';
 import { exchangeMemberRedPacket } from './exchange';
 import { orderRecord, previewAnswer } from './preview';
 import { submitOrder } from './submit';
 
-function signedIn(req: GatewayRequest): Member {
-  if (!req.member) throw new Refusal('请先登录');
-  return req.member;
-}
-
 function positiveId(text: string | undefined, refusal: string): number {
-  const n = /^\d{1,12}$/.test((text ?? '').trim()) ? Number(text) : 0;
-  if (n <= 0) throw new Refusal(refusal);
-  return n;
+  const id = idParam(text);
+  if (id === null) throw new Refusal(refusal);
+  return id;
 }
 
 const shopIdOf = (req: GatewayRequest): number => positiveId(req.params.sid, '商家不存在或已下线');
 
-/** The preview: prices the cart with the page's choices and keeps those it will not send again. */
+/**
+ * The preview: prices the cart with the page's choices and keeps those it will not send again:
+ * the red packet, and the member offer check as the cart's member-price choice (which the shop
+ * page's cart then shows too).
+ */
 function preview(ctx: ServerContext, req: GatewayRequest) {
   const { uid } = signedIn(req);
   const shopId = shopIdOf(req);
-  const condition = parseCondition(req.params.extra);
-  const isBuySvip = parseIsBuySvip(req.params.is_buysvip);
-  const kept = keptChoices(ctx.db, uid, shopId);
   const now = ctx.clock.now();
-  const checkout = buildCheckout(ctx.db, { uid, shopId, condition, isBuySvip, keptRedPacket: kept.redPacket }, now);
-  keepChoices(ctx.db, uid, shopId, { redPacket: checkout.redPacketChoice, isBuySvip }, now);
-  return { errno: 0, message: previewAnswer(checkout) };
+  const checkoutRequest: CheckoutRequest = {
+    uid,
+    shopId,
+    condition: parseCondition(req.params.extra),
+    keptRedPacket: keptRedPacket(ctx.db, uid, shopId),
+    memberChoice: parseIsBuySvip(req.params.is_buysvip) ? 1 : 0,
+  };
+  return ctx.db
+    .transaction(() => {
+      const checkout = buildCheckout(ctx.db, checkoutRequest, now);
+      keepRedPacket(ctx.db, uid, shopId, checkout.redPacketChoice, now);
+      chooseMemberPrice(ctx.db, uid, shopId, checkout.memberPrices ? 1 : 0, now);
+      return { errno: 0, message: previewAnswer(checkout) };
+    })
+    .immediate();
 }
 
 /** The time preview: the order priced for the chosen time, with the choices the last preview kept. */
 function timePreview(ctx: ServerContext, req: GatewayRequest) {
   const { uid } = signedIn(req);
   const shopId = shopIdOf(req);
-  const kept = keptChoices(ctx.db, uid, shopId);
   const checkoutRequest: CheckoutRequest = {
     uid,
     shopId,
     condition: parseCondition(req.params.extra),
-    isBuySvip: kept.isBuySvip,
-    keptRedPacket: kept.redPacket,
+    keptRedPacket: keptRedPacket(ctx.db, uid, shopId),
+    memberChoice: null,
   };
   return { errno: 0, message: { order: orderRecord(buildCheckout(ctx.db, checkoutRequest, ctx.clock.now())) } };
 }
@@ -72,18 +83,12 @@ function submit(ctx: ServerContext, req: GatewayRequest) {
   return { errno: answer.errno, message: answer.orderId };
 }
 
-/** `order.create`, told apart by `ta`: none is the preview. */
-export const orderCreate: Handler = (ctx, req) => {
-  switch (req.params.ta ?? '') {
-    case '':
-      return preview(ctx, req);
-    case 'index':
-      return timePreview(ctx, req);
-    case 'exchange':
-      return exchange(ctx, req);
-    case 'submit':
-      return submit(ctx, req);
-    default:
-      throw new Refusal('暂不支持该操作');
-  }
+/** `order.create` without `ta`: the preview. */
+export const orderPreview: Handler = preview;
+
+/** `order.create` by `ta`. */
+export const orderCreateActions: TaTable = {
+  index: timePreview,
+  exchange,
+  submit,
 };

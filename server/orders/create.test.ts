@@ -3,6 +3,7 @@ import { registerMember } from '../testing/accounts';
 import { makeDemoServer, type TestServer } from '../testing/harness';
 import type { PreviewAnswer } from './preview';
 import type { OrderShop } from './shop';
+import { shopCart } from '../stores/shop-testing';
 import { conditionFrom, createOrder, fen, fillCart, fillPast, pickShop, plainGoods, signInDemo } from './testing';
 
 let server: TestServer;
@@ -55,7 +56,7 @@ const submit = (shopId: number, extra: string, params: Record<string, string> = 
 describe('order.create preview', () => {
   it('prices the cart so that the fees add up to the total and the total less the discounts is the final fee, to the fen', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const first = await previewed(shop.id, {}, '1');
     const p = await previewed(shop.id, conditionFrom(first, { buy_zhunshibao: 1 }), '1');
     const o = p.order;
@@ -77,7 +78,7 @@ describe('order.create preview', () => {
 
   it('answers the addresses, the shop with its guarantee, the contact number, the usable red packets and the times', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const p = await previewed(shop.id);
     expect(p.addresses.map((a) => a.id).sort()).toEqual([1, 2]);
     expect(p.address).toMatchObject({ realname: '李明', sex: '先生', mobile: '13800000000' });
@@ -119,7 +120,7 @@ describe('order.create preview', () => {
 
   it('applies the best red packet until the customer chooses one, keeps the choice the page no longer sends, and drops it for -1', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const first = await previewed(shop.id);
     const [best, other] = first.redPackets;
     expect(first.order.redpacket_id).toBe(best?.id);
@@ -135,17 +136,61 @@ describe('order.create preview', () => {
 
   it('refuses a red packet the order cannot use', async () => {
     const shop = richShop();
-    fillCart(server, uid, shop.id, [{ goodsId: plainGoods(server, shop.id)[0]!.id, num: 1 }]);
+    await fillCart(server, token, shop.id, [{ goodsId: plainGoods(server, shop.id)[0]!.id, num: 1 }]);
     const first = await previewed(shop.id);
     const dear = count('SELECT id FROM red_packets WHERE member_id = ? ORDER BY condition_fen DESC LIMIT 1', uid);
     expect(await preview(shop.id, conditionFrom(first, { redpacket_id: dear }))).toEqual({ errno: -1, message: '该红包不满足使用条件' });
   });
 });
 
+describe('order.create and the cart', () => {
+  /** Shop 1: a plain good, one with specs and attributes, and one with attributes and a member price, two of each. */
+  async function fillRichCart(isBuysvip: 0 | 1) {
+    const goodOf = (where: string) =>
+      count(`SELECT g.id FROM goods g WHERE g.shop_id = 1 AND g.status = 1 AND ${where} ORDER BY g.id LIMIT 1`);
+    const optionOf = (goodsId: number) => count('SELECT id FROM goods_options WHERE goods_id = ? ORDER BY id DESC LIMIT 1', goodsId);
+    const specs = 'EXISTS (SELECT 1 FROM goods_specs s WHERE s.goods_id = g.id)';
+    const attrs = 'EXISTS (SELECT 1 FROM goods_attr_groups a WHERE a.goods_id = g.id)';
+    const plain = goodOf('NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)');
+    const optioned = goodOf(`${specs} AND ${attrs}`);
+    const member = goodOf(`${attrs} AND g.svip_price_fen > 0`);
+    await fillCart(server, token, 1, [
+      { goodsId: plain, num: 2 },
+      { goodsId: optioned, optionId: optionOf(optioned), num: 2 },
+      { goodsId: member, optionId: optionOf(member), num: 2, isBuysvip },
+    ]);
+  }
+
+  const linesOf = (data: Record<string, Record<string, { goods_id: number; option_id: string; num: number; price?: string }>> = {}) =>
+    Object.values(data)
+      .flatMap((group) => Object.values(group))
+      .filter((l) => l.goods_id !== 0)
+      .map(({ goods_id, option_id, num, price }) => ({ goods_id, option_id, num, price }));
+
+  it.each([0, 1] as const)('previews the goods at the cart popup’s prices (member-price choice %s)', async (isBuysvip) => {
+    await fillRichCart(isBuysvip);
+    const cart = await shopCart(server, token, 1);
+    const p = await previewed(1, {}, String(isBuysvip));
+    expect(fen(p.order.goods_fee) + fen(p.order.pack_fee)).toBe(fen(cart.price));
+    expect(linesOf(p.cart.data)).toEqual(linesOf(cart.data));
+    expect(p.order.is_buysvip).toBe(isBuysvip);
+  });
+
+  it('keeps the member offer check as the cart’s member-price choice, so the cart popup shows what the preview priced', async () => {
+    await fillRichCart(1);
+    const member = await shopCart(server, token, 1);
+    const p = await previewed(1, {}, '0');
+    const ordinary = await shopCart(server, token, 1);
+    expect(fen(ordinary.price)).toBeGreaterThan(fen(member.price));
+    expect(fen(p.order.goods_fee) + fen(p.order.pack_fee)).toBe(fen(ordinary.price));
+    expect(ordinary.is_buysvip).toBe(0);
+  });
+});
+
 describe('order.create time preview', () => {
   it('prices the chosen time with the member offer the last preview kept, although the page sends is_buysvip 0', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const p = await previewed(shop.id, {}, '1');
     const day = p.order.deliveryTimes.days[1] ?? '';
     const time = p.order.deliveryTimes.times[day]?.times[2];
@@ -171,7 +216,7 @@ describe('order.create exchange', () => {
 
   it('lets a super member receive the shop’s member red packet once a month', async () => {
     const shop = memberShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     expect((await previewed(shop.id)).svip_redpacket).toBeNull();
     const offerId = count("SELECT id FROM shop_activities WHERE shop_id = ? AND type = 'svipRedpacket'", shop.id);
     const exchange = () => createOrder(server, token, { ta: 'exchange', sid: String(shop.id), id: String(offerId), discount: '30.00' });
@@ -195,7 +240,7 @@ describe('order.create exchange', () => {
 describe('order.create submit', () => {
   it('makes the previewed order with its remark and pick-up code, spends the red packet and empties the cart', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const p = await previewed(shop.id);
     const answer = await submit(shop.id, conditionFrom(p, { person_num: 2 }), { note: '少放辣，不要香菜', serial: 'A12' });
     expect(answer.errno).toBe(0);
@@ -229,7 +274,7 @@ describe('order.create submit', () => {
 
   it('makes a pick-up order at a shop that only hands over at the counter, with the contact number', async () => {
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 2);
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const p = await previewed(shop.id);
     expect(p.order).toMatchObject({ order_type: 2, delivery_fee: '0.00' });
     expect(p.order.deliveryTimes.predict_time_cn).toBe('尽快取餐');
@@ -280,7 +325,7 @@ describe('order.create submit', () => {
 
   it.each(refusals)('refuses %s and writes nothing', async (_, condition, text) => {
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 1 && s.deliveryRadiusM >= 10000);
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const p = await previewed(shop.id);
     expect(await submit(shop.id, await condition(shop, p))).toEqual({ errno: -1, message: text });
     expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
@@ -291,13 +336,13 @@ describe('order.create submit', () => {
   it('refuses a customer without an address, and a cart short of the shop’s least amount', async () => {
     const stranger = await registerMember(server.app);
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 1 && s.sendPriceFen > 0);
-    fillPast(server, stranger.uid, shop);
+    await fillPast(server, stranger.token, shop);
     const p = (await preview(shop.id, {}, '0', stranger.token)).message as PreviewAnswer;
     expect(p.address).toBeNull();
     expect(await submit(shop.id, conditionFrom(p), {}, stranger.token)).toEqual({ errno: -1, message: '请选择收货地址' });
 
     const cheap = plainGoods(server, shop.id)[0]!;
-    fillCart(server, uid, shop.id, [{ goodsId: cheap.id, num: 1 }]);
+    await fillCart(server, token, shop.id, [{ goodsId: cheap.id, num: 1 }]);
     expect(cheap.price_fen + shop.packFen).toBeLessThan(shop.sendPriceFen);
     const mine = await previewed(shop.id);
     expect((await submit(shop.id, conditionFrom(mine))).message).toMatch(/^未达到起送价￥\d+\.\d\d$/);
@@ -305,7 +350,7 @@ describe('order.create submit', () => {
 
   it('makes one order of concurrent submits of one cart, answered alike', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const extra = conditionFrom(await previewed(shop.id));
     const answers = await Promise.all(Array.from({ length: 6 }, () => submit(shop.id, extra)));
     const orderId = count('SELECT id FROM orders');
@@ -316,7 +361,7 @@ describe('order.create submit', () => {
 
   it('answers a submit repeated later with errno 1000 while its order waits to be paid, and refuses it once paid', async () => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const extra = conditionFrom(await previewed(shop.id));
     const first = await submit(shop.id, extra);
     server.clock.advance(60 * 1000);
@@ -330,15 +375,37 @@ describe('order.create submit', () => {
     const shop = richShop();
     const good = plainGoods(server, shop.id).at(-1)!;
     db().prepare('UPDATE goods SET stock = 3 WHERE id = ?').run(good.id);
-    fillCart(server, uid, shop.id, [{ goodsId: good.id, num: 2 }]);
-    fillPast(server, uid, shop);
+    await fillCart(server, token, shop.id, [{ goodsId: good.id, num: 2 }]);
+    await fillPast(server, token, shop);
     expect((await submit(shop.id, conditionFrom(await previewed(shop.id)))).errno).toBe(0);
     expect(count('SELECT stock FROM goods WHERE id = ?', good.id)).toBe(1);
     server.clock.advance(60 * 1000);
-    fillCart(server, uid, shop.id, [{ goodsId: good.id, num: 2 }]);
-    fillPast(server, uid, shop);
-    expect(await submit(shop.id, conditionFrom(await previewed(shop.id)))).toEqual({ errno: -1, message: expect.stringMatching(/库存不足$/) });
+    db().prepare('UPDATE goods SET stock = 2 WHERE id = ?').run(good.id);
+    await fillCart(server, token, shop.id, [{ goodsId: good.id, num: 2 }]);
+    await fillPast(server, token, shop);
+    const p = await previewed(shop.id);
+    // Someone else bought one meanwhile.
+    db().prepare('UPDATE goods SET stock = 1 WHERE id = ?').run(good.id);
+    expect(await submit(shop.id, conditionFrom(p))).toEqual({ errno: -1, message: expect.stringMatching(/库存不足$/) });
     expect(count('SELECT stock FROM goods WHERE id = ?', good.id)).toBe(1);
+  });
+
+  it("takes a good's stock and its option's, as the cart counts them", async () => {
+    const shop = richShop();
+    const [goodsId, optionId] = db()
+      .prepare('SELECT g.id, o.id FROM goods g JOIN goods_options o ON o.goods_id = g.id WHERE g.shop_id = ? AND g.status = 1 ORDER BY o.id LIMIT 1')
+      .raw()
+      .get(shop.id) as [number, number];
+    db().prepare('UPDATE goods SET stock = 10 WHERE id = ?').run(goodsId);
+    db().prepare('UPDATE goods_options SET stock = 5 WHERE id = ?').run(optionId);
+    await fillCart(server, token, shop.id, [{ goodsId, optionId, num: 2 }]);
+    await fillPast(server, token, shop);
+    const num = count('SELECT num FROM cart_items WHERE uid = ? AND option_id = ?', uid, optionId);
+    expect((await submit(shop.id, conditionFrom(await previewed(shop.id)))).errno).toBe(0);
+    expect([count('SELECT stock FROM goods WHERE id = ?', goodsId), count('SELECT stock FROM goods_options WHERE id = ?', optionId)]).toEqual([
+      10 - num,
+      5 - num,
+    ]);
   });
 
   it.each([
@@ -346,7 +413,7 @@ describe('order.create submit', () => {
     ['a table number with control characters', { serial: 'A\u0001' }, '桌号不正确'],
   ])('refuses %s', async (_, params, text) => {
     const shop = richShop();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     expect(await submit(shop.id, conditionFrom(await previewed(shop.id)), params)).toEqual({ errno: -1, message: text });
   });
 });

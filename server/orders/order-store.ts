@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { perDatabase } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import { releaseRedPacket } from './red-packets';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
@@ -106,21 +106,20 @@ const sql = perDatabase((db: Database) => ({
     `${ORDER_ROW} WHERE o.member_id = ? AND o.shop_id = ? ORDER BY o.id DESC LIMIT 1`,
   ),
   byId: db.prepare<[number], OrderRow>(`${ORDER_ROW} WHERE o.id = ?`),
-  takeGoodsStock: db.prepare<[number, number, number]>(
-    'UPDATE goods SET stock = stock - ? WHERE id = ? AND stock <> -1 AND stock >= ?',
+  // Counted stock (not -1) goes down and never below zero: a good's stock counts all its
+  // options, an option's its own, as the cart counts them.
+  takeGoodsStock: db.prepare<{ id: number; num: number }>(
+    'UPDATE goods SET stock = IIF(stock = -1, -1, stock - @num) WHERE id = @id AND (stock = -1 OR stock >= @num)',
   ),
-  takeOptionStock: db.prepare<[number, string, number]>(
-    'UPDATE goods_options SET stock = stock - ? WHERE CAST(id AS TEXT) = ? AND stock <> -1 AND stock >= ?',
+  takeOptionStock: db.prepare<{ id: number; num: number }>(
+    'UPDATE goods_options SET stock = IIF(stock = -1, -1, stock - @num) WHERE id = @id AND (stock = -1 OR stock >= @num)',
   ),
-  giveBackStock: db.prepare<{ id: number }>(
-    `UPDATE goods SET stock = stock + COALESCE((SELECT SUM(og.num) FROM order_goods og
-       WHERE og.order_id = @id AND og.goods_id = goods.id AND og.option_key = ''), 0)
-     WHERE stock <> -1 AND id IN (SELECT goods_id FROM order_goods WHERE order_id = @id AND option_key = '')`,
+  orderedGoods: db.prepare<[number], { goods_id: number | null; option_key: string; num: number }>(
+    'SELECT goods_id, option_key, num FROM order_goods WHERE order_id = ?',
   ),
-  giveBackOptionStock: db.prepare<{ id: number }>(
-    `UPDATE goods_options SET stock = stock + COALESCE((SELECT SUM(og.num) FROM order_goods og
-       WHERE og.order_id = @id AND og.option_key = CAST(goods_options.id AS TEXT)), 0)
-     WHERE stock <> -1 AND CAST(id AS TEXT) IN (SELECT option_key FROM order_goods WHERE order_id = @id AND option_key <> '')`,
+  giveBackGoodsStock: db.prepare<{ id: number; num: number }>('UPDATE goods SET stock = stock + @num WHERE id = @id AND stock <> -1'),
+  giveBackOptionStock: db.prepare<{ id: number; num: number }>(
+    'UPDATE goods_options SET stock = stock + @num WHERE id = @id AND stock <> -1',
   ),
   markPaid: db.prepare<{ id: number; method: string; now: number }>(
     `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, updated_at = @now
@@ -161,14 +160,24 @@ export function findOrderRow(db: Database, id: number): OrderRow | null {
   return sql(db).byId.get(id) ?? null;
 }
 
-/** Takes a counted stock; false when too little is left. Uncounted stock (-1) is always enough. */
-export function takeStock(db: Database, line: { goodsId: number; optionKey: string; num: number; stock: number }): boolean {
-  if (line.stock === -1) return true;
+/**
+ * Takes a line's counted stock, the good's and its option's; false when too little is left.
+ * Uncounted stock (-1) is always enough.
+ */
+export function takeStock(db: Database, line: { goodsId: number; optionId: number; num: number }): boolean {
   const st = sql(db);
-  const result = line.optionKey === ''
-    ? st.takeGoodsStock.run(line.num, line.goodsId, line.num)
-    : st.takeOptionStock.run(line.num, line.optionKey, line.num);
-  return result.changes === 1;
+  if (st.takeGoodsStock.run({ id: line.goodsId, num: line.num }).changes !== 1) return false;
+  return line.optionId === 0 || st.takeOptionStock.run({ id: line.optionId, num: line.num }).changes === 1;
+}
+
+/** Gives back the counted stock an order took. */
+function giveBackStock(db: Database, orderId: number): void {
+  const st = sql(db);
+  for (const line of st.orderedGoods.all(orderId)) {
+    if (line.goods_id === null) continue;
+    st.giveBackGoodsStock.run({ id: line.goods_id, num: line.num });
+    if (line.option_key !== '') st.giveBackOptionStock.run({ id: Number(line.option_key), num: line.num });
+  }
 }
 
 /** Marks an unpaid new order paid; false when it was paid or cancelled before. */
@@ -192,8 +201,7 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
 export function cancelUnpaidOrder(db: Database, id: number, reason: string, nowMs: number): boolean {
   const st = sql(db);
   if (st.cancel.run({ id, now: nowMs, reason }).changes !== 1) return false;
-  st.giveBackStock.run({ id });
-  st.giveBackOptionStock.run({ id });
+  giveBackStock(db, id);
   releaseRedPacket(db, id);
   addOrderLog(db, id, LOG.cancelled(reason), nowMs);
   return true;

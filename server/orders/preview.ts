@@ -1,7 +1,8 @@
+import { optionKey } from '../cart/cart-record';
 import { fenText } from '../stores/money';
 import type { Checkout, CheckoutLine } from './checkout';
 import { dateText } from './city-time';
-import type { AddressRecord } from './customer';
+import type { AddressRow } from '../addresses/data';
 import { deliveryTimesRecord, type DeliveryTimes } from './delivery-times';
 
 /** The records the confirmation page reads from the preview; money as decimal texts. */
@@ -96,8 +97,8 @@ export interface MemberRedPacketRecord {
 }
 
 export interface PreviewAnswer {
-  address: AddressRecord | null;
-  addresses: AddressRecord[];
+  address: AddressRow | null;
+  addresses: AddressRow[];
   cart: PreviewCart;
   order: OrderPreview;
   store: StoreRecord;
@@ -111,7 +112,7 @@ const bit = (b: boolean): 0 | 1 => (b ? 1 : 0);
 function lineRecord(l: CheckoutLine): CartLineRecord {
   return {
     goods_id: l.goodsId,
-    option_id: l.optionKey,
+    option_id: optionKey(l.optionId),
     title: l.optionName ? `${l.title}(${l.optionName})` : l.title,
     option_name: l.optionName,
     thumb: l.thumb,
@@ -125,7 +126,7 @@ function lineRecord(l: CheckoutLine): CartLineRecord {
 
 function cartRecord(c: Checkout): PreviewCart {
   const data: PreviewCart['data'] = {};
-  for (const l of c.lines) (data[String(l.goodsId)] ??= {})[l.optionKey] = lineRecord(l);
+  for (const l of c.lines) (data[String(l.goodsId)] ??= {})[optionKey(l.optionId)] = lineRecord(l);
   return { price: fenText(c.priced.goodsFen), num: c.lines.reduce((n, l) => n + l.num, 0), data };
 }
 

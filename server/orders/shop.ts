@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { perDatabase } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import { cityMinuteOfDay, SHOP_CLOSED_SQL } from '../stores/hours';
 import type { OpeningSpan } from './delivery-times';
 import type { OfferRule, ShopOffer } from './pricing';

@@ -2,9 +2,10 @@ import type { Database } from 'better-sqlite3';
 import type { RandomSource } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { fenText } from '../stores/money';
-import { clearCart, readCartLines } from './cart-lines';
+import { cartLines, clearCart, dropGoneLines } from '../cart/cart-data';
+import { optionKey } from '../cart/cart-record';
 import { buildCheckout, type Checkout } from './checkout';
-import { forgetChoices, keptChoices } from './choices';
+import { forgetChoices, keptRedPacket } from './choices';
 import { compactDateTime, MINUTE_MS } from './city-time';
 import type { OrderCondition } from './condition';
 import {
@@ -46,6 +47,9 @@ export interface SubmitAnswer {
   orderId: number;
 }
 
+/** A refusal decided inside the transaction that must still commit what it changed. */
+type SubmitOutcome = SubmitAnswer | { refuse: string };
+
 const digits = (random: RandomSource, n: number): string => String(random.int(10 ** n)).padStart(n, '0');
 
 /** What the repeat of a submit whose cart is already an order answers, or a refusal. */
@@ -60,7 +64,6 @@ function repeatedSubmit(db: Database, req: SubmitRequest, nowMs: number): Submit
 /** Everything the order needs that a preview may show but a submit must refuse. */
 function check(c: Checkout): void {
   if (c.shop.isRest) throw new Refusal('商家休息中，暂不接单');
-  if (c.unavailable.length > 0) throw new Refusal('购物车中有商品已下架或规格已变更，请返回修改');
   if (c.orderTypeRefused) throw new Refusal(c.shop.deliveryType === 2 ? '该商家仅支持到店自取' : '该商家仅支持骑手配送');
   if (c.orderType === 1) {
     if (c.addressUnknown) throw new Refusal('收货地址不存在，请重新选择');
@@ -132,14 +135,16 @@ function insertWithFreshNumber(db: Database, make: () => NewOrder): number {
 /**
  * Turns the customer's cart at the shop into an order, in one transaction that holds the write
  * lock from its first read: the order with its goods, discounts and first log line, the stock
- * taken, the red packet spent, the cart emptied. A second submit finds the cart empty.
+ * taken, the red packet spent, the cart emptied. A second submit finds the cart empty. A cart
+ * holding goods that left the menu since the page showed it is refused, those lines removed, so
+ * that the customer sees the cart as it is before ordering it.
  */
 export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, random: RandomSource): SubmitAnswer {
-  return db
-    .transaction((): SubmitAnswer => {
-      if (readCartLines(db, req.uid, req.shopId).length === 0) return repeatedSubmit(db, req, nowMs);
-      const kept = keptChoices(db, req.uid, req.shopId);
-      const c = buildCheckout(db, { ...req, isBuySvip: kept.isBuySvip, keptRedPacket: kept.redPacket }, nowMs);
+  const outcome = db
+    .transaction((): SubmitOutcome => {
+      if (dropGoneLines(db, req.uid, req.shopId) > 0) return { refuse: '购物车中有商品已下架或规格已变更，请返回修改' };
+      if (cartLines(db, req.uid, req.shopId).length === 0) return repeatedSubmit(db, req, nowMs);
+      const c = buildCheckout(db, { ...req, keptRedPacket: keptRedPacket(db, req.uid, req.shopId), memberChoice: null }, nowMs);
       check(c);
       const orderId = insertWithFreshNumber(db, () => newOrder(c, req, nowMs, random));
       for (const l of c.lines) {
@@ -147,7 +152,7 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
         insertOrderGoods(db, {
           order_id: orderId,
           goods_id: l.goodsId,
-          option_key: l.optionKey,
+          option_key: optionKey(l.optionId),
           option_name: l.optionName,
           title: l.title,
           thumb: l.thumb,
@@ -168,4 +173,6 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       return { errno: 0, orderId };
     })
     .immediate();
+  if ('refuse' in outcome) throw new Refusal(outcome.refuse);
+  return outcome;
 }

@@ -1,3 +1,4 @@
+import { changeCart } from '../stores/shop-testing';
 import { callGateway, type Envelope, type TestServer } from '../testing/harness';
 import type { PreviewAnswer } from './preview';
 import { findOrderShop, type OrderShop } from './shop';
@@ -15,23 +16,24 @@ export async function signInDemo(server: TestServer): Promise<{ token: string; u
 
 export interface CartFill {
   goodsId: number;
-  /** The goods_options id, or '' for a good without options. */
-  optionKey?: string;
+  /** The goods_options id; 0 or absent for a good without options. */
+  optionId?: number;
   num: number;
+  /** The shop page's member-price choice sent with the add. */
+  isBuysvip?: 0 | 1;
 }
 
-/**
- * Puts lines into the customer's cart at the shop, as the shop page's cart operations leave
- * them (those operations are the shop page's; order tests only need a filled cart).
- */
-export function fillCart(server: TestServer, uid: number, shopId: number, lines: readonly CartFill[]): void {
-  const insert = server.ctx.db.prepare(
-    `INSERT INTO cart_items (uid, shop_id, goods_id, option_key, num, price_fen, updated_at)
-     SELECT ?, ?, g.id, ?, ?, g.price_fen, ? FROM goods g WHERE g.id = ? AND g.shop_id = ?`,
-  );
+/** Puts lines into the customer's cart at the shop through the shop page's own cart calls. */
+export async function fillCart(server: TestServer, token: string, shopId: number, lines: readonly CartFill[]): Promise<void> {
   for (const l of lines) {
-    const written = insert.run(uid, shopId, l.optionKey ?? '', l.num, server.clock.now(), l.goodsId, shopId);
-    if (written.changes !== 1) throw new Error(`good ${l.goodsId} is not on the menu of shop ${shopId}`);
+    const answer = await changeCart(server, token, {
+      sid: shopId,
+      goods_id: l.goodsId,
+      option_id: l.optionId ?? '',
+      num: l.num,
+      is_buysvip: l.isBuysvip ?? 0,
+    });
+    if (answer.errno !== 0) throw new Error(`the cart took no ${l.goodsId} at shop ${shopId}: ${answer.msg ?? String(answer.message)}`);
   }
 }
 
@@ -95,13 +97,13 @@ export const fen = (text: string): number => {
 };
 
 /** Fills the cart past the shop's least amount: a member-priced good (or the cheapest) twice, and the dearest plain good. */
-export function fillPast(server: TestServer, uid: number, shop: OrderShop): void {
+export async function fillPast(server: TestServer, token: string, shop: OrderShop): Promise<void> {
   const goods = plainGoods(server, shop.id);
   const member = goods.find((g) => g.svip_price_fen > 0) ?? goods[0];
   const dearest = goods.at(-1);
   if (!member || !dearest) throw new Error(`shop ${shop.id} has no plain goods`);
   const dearestNum = Math.max(1, Math.ceil(shop.sendPriceFen / dearest.price_fen));
-  fillCart(server, uid, shop.id, [
+  await fillCart(server, token, shop.id, [
     { goodsId: member.id, num: 2 },
     ...(dearest.id === member.id ? [] : [{ goodsId: dearest.id, num: dearestNum }]),
   ]);

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { defaultPayments, settingsFromEnv } from '../settings';
+import { settingsFromEnv } from '../settings';
+import { defaultPayments } from './settings';
 import { alipayKeys, keysDir } from './alipay-keys';
 
 const dirs: string[] = [];

@@ -1,4 +1,5 @@
-import type { PaymentSettings, RandomSource } from '../gateway/types';
+import type { RandomSource } from '../gateway/types';
+import type { PaymentSettings } from './settings';
 import { compactDateTime, dateTimeText } from '../orders/city-time';
 import { fenText } from '../stores/money';
 import type { AlipayKeys } from './alipay-keys';

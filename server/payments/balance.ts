@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { perDatabase } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 
 /** What a balance change was for, written to its ledger line. */
 export interface LedgerEntry {

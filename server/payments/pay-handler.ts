@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import { signedIn } from '../gateway/member';
+import { idParam } from '../gateway/params';
 import { Refusal, type GatewayRequest, type Handler, type MessageRecord, type ServerContext } from '../gateway/types';
 import { compactDateTime } from '../orders/city-time';
 import { fenText } from '../stores/money';
@@ -183,23 +185,22 @@ function startPayment(ctx: ServerContext, kind: PayableKind, uid: number, id: nu
 }
 
 function orderId(req: GatewayRequest): number {
-  const text = (req.params.id ?? '').trim();
-  const n = /^\d{1,12}$/.test(text) ? Number(text) : 0;
-  if (n <= 0) throw new Refusal(NOT_FOUND);
-  return n;
+  const id = idParam(req.params.id);
+  if (id === null) throw new Refusal(NOT_FOUND);
+  return id;
 }
 
 /** `paycenter.pay`: without `pay_type` the payment info, with it the start of payment. */
 function createPayHandler(registry: PayableRegistry): Handler {
   return (ctx, req) => {
-    if (!req.member) throw new Refusal('请先登录');
+    const { uid } = signedIn(req);
     const orderType = req.params.order_type ?? '';
     const kind = kindOf(registry, orderType);
     if (!kind) throw new Refusal('暂不支持该订单的支付');
     const payType = (req.params.pay_type ?? '').trim();
     return payType === ''
-      ? payInfo(ctx, kind, req.member.uid, orderId(req))
-      : startPayment(ctx, kind, req.member.uid, orderId(req), payType);
+      ? payInfo(ctx, kind, uid, orderId(req))
+      : startPayment(ctx, kind, uid, orderId(req), payType);
   };
 }
 

@@ -32,7 +32,7 @@ const delivering = (extra: (s: OrderShop) => boolean = () => true) =>
   pickShop(server, (s) => !s.isRest && s.deliveryType !== 2 && s.deliveryRadiusM >= 10000 && extra(s));
 
 async function demoOrder(shop = delivering()): Promise<{ orderId: number; feeFen: number }> {
-  fillPast(server, uid, shop);
+  await fillPast(server, token, shop);
   return placeOrder(server, token, shop.id);
 }
 
@@ -99,7 +99,7 @@ describe('paycenter.pay payment info', () => {
   it('cancels an order whose 15 minutes ran out, giving back its red packet and stock, and refuses to start paying it', async () => {
     const shop = delivering();
     const counted = db().prepare('SELECT id FROM goods WHERE shop_id = ? AND id IN (SELECT goods_id FROM cart_items) ORDER BY id LIMIT 1');
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const goodsId = counted.pluck().get(shop.id) as number;
     db().prepare('UPDATE goods SET stock = 50 WHERE id = ?').run(goodsId);
     const { orderId } = await placeOrder(server, token, shop.id);
@@ -143,7 +143,7 @@ describe('paycenter.pay from the balance', () => {
   it('refuses a balance short of the amount and leaves everything as it was', async () => {
     const stranger = await registerMember(server.app);
     const shop = pickShop(server, (s) => !s.isRest && s.deliveryType === 2);
-    fillPast(server, stranger.uid, shop);
+    await fillPast(server, stranger.token, shop);
     const { orderId } = await placeOrder(server, stranger.token, shop.id, { mobile: '13912345678' });
     expect(await start(orderId, 'credit', stranger.token)).toEqual({ errno: -1, message: '余额不足，请选择其他支付方式' });
     expect(balance(stranger.uid)).toBe(0);
@@ -154,7 +154,7 @@ describe('paycenter.pay from the balance', () => {
 
   it('makes the customer a super member for 30 days when the paid order bought the membership', async () => {
     const shop = delivering();
-    fillPast(server, uid, shop);
+    await fillPast(server, token, shop);
     const { orderId } = await placeOrder(server, token, shop.id, {}, '1');
     expect(value('SELECT svip_fen FROM orders WHERE id = ?', orderId)).toBe(1000);
     expect(value('SELECT COUNT(*) FROM member_svip')).toBe(0);
@@ -305,7 +305,7 @@ describe('the balance ledger', () => {
     const shops = shopsWhere(server, (s) => !s.isRest && s.deliveryType !== 2 && s.deliveryRadiusM >= 10000).slice(0, 4);
     let paid = 0;
     for (const shop of shops) {
-      fillPast(server, uid, shop);
+      await fillPast(server, token, shop);
       const { orderId } = await placeOrder(server, token, shop.id);
       if (paid === 1) {
         const wechat = await start(orderId, 'wechat');

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { perDatabase } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import type { PayableOrder } from './payable';
 
 const WHEEL_PAGE = '/pages/cart/wheel/wheel';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../gateway/types';
-import { isLoopback } from '../security/loopback';
+import { onlyThisMachine } from '../security/this-machine';
 import { alipayKeys } from './alipay-keys';
 import { ALIPAY_NOTIFY_PATH, alipayNotification } from './alipay';
 import { WECHAT_NOTIFY_PATH } from './notify-routes';
@@ -49,12 +49,18 @@ function notification(ctx: ServerContext, payment: PaymentRow, success: boolean)
 export function registerPaySandbox(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.settings.payments.sandbox) return;
   for (const [path, success] of [['/sandbox/pay/confirm', true], ['/sandbox/pay/fail', false]] as const) {
-    app.post(path, async (request, reply) => {
-      reply.header('Cache-Control', 'no-store');
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ errno: -1, message: '仅限本机访问' });
+    app.post(path, { preHandler: onlyThisMachine }, async (request, reply) => {
       const payment = findPayment(ctx, request.query as Record<string, unknown>);
       if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });
-      const notified = await app.inject({ method: 'POST', remoteAddress: '127.0.0.1', ...notification(ctx, payment, success) });
+      // Under the request's own Host, which the Host check let through.
+      const sent = notification(ctx, payment, success);
+      const notified = await app.inject({
+        method: 'POST',
+        remoteAddress: '127.0.0.1',
+        url: sent.url,
+        headers: { ...sent.headers, host: request.host },
+        payload: sent.payload,
+      });
       const ok = notified.statusCode === 200;
       return reply.code(ok ? 200 : 502).send({
         errno: ok ? 0 : -1,

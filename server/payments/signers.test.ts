@@ -1,7 +1,7 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { cryptoRandom } from '../runtime';
-import { defaultPayments } from '../settings';
+import { defaultPayments } from './settings';
 import { alipayNotification, alipayOrderInfo, readAlipayNotification, yuanToFen } from './alipay';
 import type { AlipayKeys } from './alipay-keys';
 import { alipaySignContent, rsa2Holds } from './alipay-sign';

@@ -1,4 +1,5 @@
-import type { PaymentSettings, RandomSource } from '../gateway/types';
+import type { RandomSource } from '../gateway/types';
+import type { PaymentSettings } from './settings';
 import { compactDateTime } from '../orders/city-time';
 import type { PaymentRow } from './store';
 import { wechatSign, wechatSignatureHolds } from './wechat-sign';

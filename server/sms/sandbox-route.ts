@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../gateway/types';
-import { isLoopback } from '../security/loopback';
+import { onlyThisMachine } from '../security/this-machine';
 import { lastMessage } from './outbox';
 
-/** GET /sandbox/sms?mobile=…: the last code sent to a number, for a developer on this machine. */
+/**
+ * GET /sandbox/sms?mobile=…: the last code sent to a number. Off (not found) with
+ * `SMS_SANDBOX=0`; never answered with CORS headers.
+ */
 export function registerSmsSandbox(app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/sandbox/sms', async (request, reply) => {
-    reply.header('Cache-Control', 'no-store');
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).send({ errno: -1, message: '仅限本机访问' });
-    }
+  if (!ctx.settings.smsSandbox) return;
+  app.get('/sandbox/sms', { preHandler: onlyThisMachine }, async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const mobile = typeof query.mobile === 'string' ? query.mobile : '';
     const message = mobile ? lastMessage(ctx, mobile) : null;

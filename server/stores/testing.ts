@@ -1,3 +1,4 @@
+import { conditionText, emptyCondition } from '../../src/core/store-filter';
 import { callGateway, type TestServer } from '../testing/harness';
 import type { StoreRecord } from './store-list';
 
@@ -21,7 +22,7 @@ export async function storePage(server: TestServer, params: Record<string, strin
       psize: '100',
       cid: '0',
       child_id: '0',
-      condition: JSON.stringify({ order: '', mode: '', dis: '' }),
+      condition: conditionText(emptyCondition()),
       ...params,
     },
   });
@@ -34,5 +35,6 @@ export async function storePage(server: TestServer, params: Record<string, strin
   };
 }
 
+/** A condition text with loose values, as a client might send them. */
 export const condition = (order = '', mode: string | number = '', dis = ''): string =>
   JSON.stringify({ order, mode, dis });

@@ -3,7 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { buildEnvelope, encodeParams, GATEWAY_PATH } from '../../src/core/envelope';
+import type { HttpMethod } from '../../src/core/operations';
 import { buildServer } from '../app';
+import type { KeyDerivation } from '../auth/passwords';
 import { migrate } from '../db/migrate';
 import { schema } from '../db/migrations/index';
 import type { DemoSettings } from '../db/migrations/types';
@@ -54,6 +57,7 @@ async function serve(
   db: Database,
   settings: Partial<ServerSettings>,
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pardula-test-'));
   const logLines: string[] = [];
@@ -65,6 +69,7 @@ async function serve(
     settings: { ...TEST_DEFAULTS, dataDir, ...settings },
     logger: { level: 'trace', stream: { write: (line) => void logLines.push(line) } },
     operations,
+    keyDerivation,
   });
   await app.ready();
   return {
@@ -84,10 +89,11 @@ async function serve(
 export async function makeTestServer(
   settings: Partial<ServerSettings> = {},
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
   migrate(db, schema, { now: steppingClock().now() });
-  return serve(db, settings, operations);
+  return serve(db, settings, operations, keyDerivation);
 }
 
 /**
@@ -98,12 +104,13 @@ export async function makeTestServer(
 export async function makeDemoServer(
   settings: Partial<ServerSettings> = {},
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
-  return serve(demoDatabase({ ...TEST_DEFAULTS, ...settings }), settings, operations);
+  return serve(demoDatabase({ ...TEST_DEFAULTS, ...settings }), settings, operations, keyDerivation);
 }
 
 export interface CallOptions {
-  method?: 'GET' | 'POST';
+  method?: HttpMethod;
   ctrl?: string;
   route: string;
   params?: Record<string, string>;
@@ -116,25 +123,21 @@ export interface Envelope {
   global?: unknown;
 }
 
-/** The gateway URL the client builds for a controller and route. */
-export function gatewayUrl(ctrl: string, route: string, extra: Record<string, string> = {}): string {
-  const dot = route.indexOf('.');
-  const query = new URLSearchParams({
-    i: '1', m: 'kx3_plazo', c: 'entry', do: 'mobile', lang: 'zh-cn', ctrl,
-    from: 'vue', u: 'wap', ac: route.slice(0, dot), op: route.slice(dot + 1), ...extra,
-  });
-  return `/app/wxapp.php?${query}`;
+/** The gateway URL the client builds for a request, with `query` added after its fixed query. */
+export function gatewayUrl(ctrl: string, route: string, query: Record<string, string> = {}, method: HttpMethod = 'POST'): string {
+  const { url } = buildEnvelope(GATEWAY_PATH, method, ctrl, route, {});
+  const extra = encodeParams(query);
+  return extra ? `${url}&${extra}` : url;
 }
 
-/** Sends one gateway call the way the client does (form POST, or GET with the query). */
+/** Sends one gateway call in the client's own envelope (form POST, or GET with the query). */
 export async function callGateway(app: FastifyInstance, o: CallOptions) {
-  const method = o.method ?? 'POST';
-  const params = o.params ?? {};
+  const env = buildEnvelope(GATEWAY_PATH, o.method ?? 'POST', o.ctrl ?? 'plazo', o.route, o.params ?? {});
   const res = await app.inject({
-    method,
-    url: gatewayUrl(o.ctrl ?? 'plazo', o.route, method === 'GET' ? params : {}),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', charset: 'UTF-8', ...o.headers },
-    payload: method === 'POST' ? new URLSearchParams(params).toString() : undefined,
+    method: env.method,
+    url: env.url,
+    headers: { ...env.headers, ...o.headers },
+    payload: env.body,
     remoteAddress: o.remoteAddress,
   });
   return { status: res.statusCode, headers: res.headers, body: res.json() as Envelope };

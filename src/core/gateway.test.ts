@@ -1,12 +1,13 @@
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
 import { createGateway, type MessageRecord, type ServiceGateway } from './gateway';
-import { OPERATIONS, authRoutes, type OperationName } from './operations';
+import { OPERATIONS, authRoutes, isGatedRoute, type OperationName } from './operations';
 import { createSessionStore } from './session';
 import { feedbackLog, memoryStore, recordingFeedback } from '../testing/doubles';
 import { FakeServer, ok } from '../testing/fake-server';
 import { createDebugLog } from './log';
 
-// The operation table as the platform publishes it: name, method, ctrl, route, gated.
+// The operation table as the platform publishes it: name, method, ctrl, route, gated. This is
+// the one written-out copy; the server's table and every other test read `OPERATIONS`.
 const TABLE = `
 reg POST plazo auth.register no
 login POST plazo auth.login no
@@ -96,9 +97,21 @@ function setup(store: Record<string, unknown> = { isLogin: true, token: 'tok-9' 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('operation table', () => {
-  it('has exactly the 61 operations and 48 gated routes', () => {
-    expect(Object.keys(OPERATIONS).sort()).toEqual(TABLE.map((r) => r.name).sort());
-    expect(new Set(authRoutes).size).toBe(48);
+  it('has exactly the 61 operations, and only index answers with the whole body', () => {
+    expect(TABLE).toHaveLength(61);
+    const published = Object.fromEntries(
+      TABLE.map(({ name, ...spec }) => [name, name === 'index' ? { ...spec, wholeBody: true } : spec]),
+    );
+    expect(OPERATIONS).toEqual(published);
+  });
+
+  it('gates 48 routes as whole texts: those of the gated operations and "order.list"', () => {
+    const gated = new Set(TABLE.filter((r) => r.gated).map((r) => r.route));
+    expect([...authRoutes].sort()).toEqual([...gated, 'order.list'].sort());
+    expect(authRoutes).toHaveLength(48);
+    expect(TABLE.filter((r) => isGatedRoute(r.route) !== r.gated)).toEqual([]);
+    expect(['index.', 'index.index', 'diy.', 'mine.'].every(isGatedRoute)).toBe(true);
+    expect(['home.index', 'auth.login', 'index', 'order', 'common.code'].some(isGatedRoute)).toBe(false);
   });
 
   it.each(TABLE)('$name goes out as $method ctrl=$ctrl route=$route gated=$gated', async (row) => {
@@ -212,6 +225,19 @@ describe('answers', () => {
     expect(home).toHaveBeenCalledWith({ message: { errno: 0, message: { diy: 1 } }, global: { order: null } });
   });
 
+  it('hands the whole body to a getCall of the index request, and the message record to life (POST)', async () => {
+    const { server, gateway } = setup();
+    const body = { message: { errno: 0, message: 'm' }, global: { g: 1 } };
+    server.on({ ctrl: 'plazo', route: 'home.index', method: 'GET' }, body).on('life', body);
+    const got = vi.fn();
+    const posted = vi.fn();
+    gateway.getCall('plazo', 'home.index', {}, got);
+    gateway.life({}, posted);
+    await tick();
+    expect(got).toHaveBeenCalledWith({ message: { errno: 0, message: 'm' }, global: { g: 1 } });
+    expect(posted).toHaveBeenCalledWith({ errno: 0, message: 'm' });
+  });
+
   it.each([
     ['-1', -1],
     ['"-1" as text', '-1'],
@@ -274,5 +300,37 @@ describe('answers', () => {
     expect(log.loading).toBe(false);
     expect(log.toasts).toEqual([]);
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('no answer', () => {
+  it.each([
+    ['refused', { body: { message: { errno: -1, message: '服务繁忙' } } }],
+    ['expired', { body: { message: { errno: 41009, message: '' } } }],
+    ['failed', { fail: true }],
+    ['malformed', { text: '<html>502</html>' }],
+  ] as const)('tells the caller once that no answer will come when it is %s', async (why, answer) => {
+    const { server, gateway } = setup();
+    server.on('userInfo', answer);
+    const cb = vi.fn();
+    const onNoAnswer = vi.fn();
+    gateway.userInfo({}, cb, { onNoAnswer });
+    await flush();
+    expect(onNoAnswer.mock.calls).toEqual([[why]]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of it when the answer reaches the callback, or when nothing was sent', async () => {
+    const { server, gateway } = setup();
+    server.on('userInfo', ok({}));
+    const onNoAnswer = vi.fn();
+    const cb = vi.fn();
+    gateway.userInfo({}, cb, { onNoAnswer });
+    await flush();
+    expect(cb).toHaveBeenCalledTimes(1);
+    const signedOut = setup({});
+    expect(signedOut.gateway.userInfo({}, cb, { onNoAnswer })).toBe(false);
+    await flush();
+    expect(onNoAnswer).not.toHaveBeenCalled();
   });
 });

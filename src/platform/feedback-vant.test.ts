@@ -4,6 +4,7 @@ import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
 import { fakeDevice, fakeLocation, memoryStore } from '../testing/doubles';
+import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
@@ -14,6 +15,8 @@ function mount() {
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages: {},
     location: fakeLocation(),
+    maps: fakeMaps(),
+    places: fakePlaces(),
     device: fakeDevice(),
     logSink: () => undefined,
     feedback: vantFeedback,

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { OPERATIONS, type OperationName } from '../core/operations';
-import { notOpen, operations } from '../../server/gateway/operations';
+import { notOpen } from '../../server/gateway/operation-table';
+import { operations } from '../../server/gateway/operations';
 
 /** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode'];
+const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'address', 'addAddress', 'location', 'suggest'];
 /**
- * Operations the server answers before their pages exist: there is no page fixture yet to hold
- * against the server (their answers are pinned by the server's own tests). Each moves to
- * CONTRACTED with its page's contract test.
+ * Operations the server answers whose pages are not built yet: the shop page (`detail`,
+ * `collect`), its reviews (`comments`), the order confirmation (`createOrder`) and the payment
+ * page (`pay`). Their contract tests come with those pages, which then move them to CONTRACTED.
  */
-const AWAITING_PAGE: OperationName[] = ['createOrder', 'pay'];
+const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments', 'createOrder', 'pay'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {

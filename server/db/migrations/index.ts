@@ -1,17 +1,27 @@
 import { accounts } from './0100_accounts';
+import { accountsThrottle } from './0101_accounts_throttle';
 import { sms } from './0200_sms';
+import { smsExpiry } from './0201_sms_expiry';
 import { uploads } from './0300_uploads';
+import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
+import { shopPage } from './0501_shop_page';
 import { reviews } from './0600_reviews';
+import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
 import { street } from './0800_street';
 import { help } from './0900_help';
 import { carts } from './1000_carts';
+import { cartLines } from './1001_cart_lines';
 import { home } from './1100_home';
+import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
 import { orders } from './1300_orders';
+import { checkoutMemberChoice } from './1301_checkout_member_choice';
 import { payments } from './1400_payments';
+import { favorites } from './1600_favorites';
+import { security } from './2100_security';
 import type { Schema } from './types';
 
 /*
@@ -20,7 +30,8 @@ import type { Schema } from './types';
  * people changing different domains never pick the same id.
  *
  * To add a domain:
- *   1. take the next free hundred (1500 after payments) and write `migrations/1500_<domain>.ts`:
+ *   1. take the domain's hundred (orders 1300, payments 1400, red packets 1500 … security 2100)
+ *      and write `migrations/1500_<domain>.ts`:
  *      `{ id: 1500, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
  *   2. write its demo data, if it has any, in `seed/<domain>.ts` as `(db, ctx) => void`. It runs in
  *      the same transaction as `up`, when the migration is first applied, on new databases and
@@ -31,7 +42,30 @@ import type { Schema } from './types';
  */
 export const schema: Schema = {
   migrations: [
-    accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places, orders, payments,
+    accounts,
+    sms,
+    uploads,
+    addresses,
+    shops,
+    reviews,
+    riders,
+    street,
+    help,
+    carts,
+    home,
+    places,
+    homeContrast,
+    shopPage,
+    likedGoods,
+    cartLines,
+    favorites,
+    security,
+    accountsThrottle,
+    smsExpiry,
+    uploadsAge,
+    orders,
+    payments,
+    checkoutMemberChoice,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

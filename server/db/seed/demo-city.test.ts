@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeDemoServer, type TestServer } from '../../testing/harness';
-import { OFFER_KINDS } from '../../stores/condition';
+import { OFFER_VALUES } from '../../../src/core/store-filter';
 import { distanceKm, CITY_CENTRE } from '../../geo/distance';
 import { migrate } from '../migrate';
 import { schema } from '../migrations/index';
@@ -31,7 +31,7 @@ describe('demo shops', () => {
     if (one('SELECT COUNT(*) FROM shops WHERE delivery_price_fen = 0') > 0) used.add('delivery_price');
     if (one('SELECT COUNT(*) FROM shops WHERE invoice_status = 1') > 0) used.add('invoice_status');
     if (one('SELECT COUNT(*) FROM shops WHERE zhunshibao = 1') > 0) used.add('zhunshibao');
-    expect([...used].sort()).toEqual([...OFFER_KINDS].sort());
+    expect([...used].sort()).toEqual([...OFFER_VALUES].sort());
   });
 
   it('spreads the shops between half a kilometre and eight from the centre', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
-import { refuse, type RecordedRequest } from '../../testing/fake-server';
+import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
 import { featured, homeServer, ids, layout, storePage } from './index.fixtures';
 
 let t: Mounted;
@@ -133,6 +133,32 @@ describe('home store list paging', () => {
     expect(t.toasts()).toEqual(['服务繁忙']);
     expect(cardTitles()).toHaveLength(20);
   });
+
+  it.each([
+    ['a refusal', refuse('服务繁忙')],
+    ['a transport failure', { fail: true }],
+  ])('offers the next page again after %s and asks for it on the next reach-bottom', async (_, answer) => {
+    const server = homeServer().on('index', storePage(ids(1, 20), 25), { ta: 'store' });
+    await open({ server });
+    server.on('index', answer, { ta: 'store' });
+    await t.reachBottom();
+    expect(footer()).toBe('加载更多');
+    server.on('index', storePage(ids(21, 25), 25), { ta: 'store' });
+    await t.reachBottom();
+    expect(storeCalls().slice(-2).map((r) => r.params.page)).toEqual(['2', '2']);
+    expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
+    expect(footer()).toBe('到底啦');
+  });
+
+  it('asks for the first page again on reaching the bottom when it brought no answer', async () => {
+    const server = homeServer().on('index', { fail: true }, { ta: 'store' });
+    await open({ server });
+    expect(footer()).toBe('加载更多');
+    server.on('index', storePage(ids(1, 20), 20), { ta: 'store' });
+    await t.reachBottom();
+    expect(storeCalls().at(-1)?.params.page).toBe('1');
+    expect(cardTitles()).toHaveLength(20);
+  });
 });
 
 describe('home store filter', () => {
@@ -218,7 +244,8 @@ describe('home layout', () => {
     ['the address line', '金水区花园路国贸360广场', 'pages/index/location/location'],
     ['the search box', '搜索商家、商品名称', 'pages/index/search/search'],
   ])('opens its page from %s', async (_, label, path) => {
-    await open();
+    // The location picker asks for the saved addresses as it shows.
+    await open({ server: homeServer().on('location', ok([]), { ta: 'index' }) });
     await t.tap(label);
     expect(t.topPath()).toBe(path);
   });
