@@ -122,16 +122,17 @@ const sql = perDatabase((db: Database) => ({
     'UPDATE goods_options SET stock = stock + @num WHERE id = @id AND stock <> -1',
   ),
   markPaid: db.prepare<{ id: number; method: string; now: number }>(
-    `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, updated_at = @now
+    `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, step_at = @now, updated_at = @now
      WHERE id = @id AND is_pay = 0 AND status = ${ORDER_STATUS.NEW}`,
   ),
   chooseCash: db.prepare<{ id: number; now: number }>(
-    `UPDATE orders SET pay_type = 'delivery', updated_at = @now
+    `UPDATE orders SET pay_type = 'delivery', step_at = @now, updated_at = @now
      WHERE id = @id AND is_pay = 0 AND status = ${ORDER_STATUS.NEW} AND pay_type <> 'delivery'`,
   ),
-  cancel: db.prepare<{ id: number; now: number; reason: string }>(
-    `UPDATE orders SET status = ${ORDER_STATUS.CANCELLED}, cancelled_at = @now, cancel_reason = @reason, updated_at = @now
-     WHERE id = @id AND status = ${ORDER_STATUS.NEW} AND is_pay = 0`,
+  cancel: db.prepare<{ id: number; now: number; reason: string; isPay: 0 | 1 }>(
+    `UPDATE orders SET status = ${ORDER_STATUS.CANCELLED}, cancelled_at = @now, cancel_reason = @reason, step_at = NULL,
+       updated_at = @now
+     WHERE id = @id AND status = ${ORDER_STATUS.NEW} AND is_pay = @isPay`,
   ),
 }));
 
@@ -194,15 +195,28 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
   return changed;
 }
 
+/** Cancels a new order, paid or not as `isPay` says: gives back its stock and its red packet and logs the reason. */
+function cancelNewOrder(db: Database, id: number, isPay: 0 | 1, reason: string, nowMs: number): boolean {
+  const st = sql(db);
+  if (st.cancel.run({ id, now: nowMs, reason, isPay }).changes !== 1) return false;
+  giveBackStock(db, id);
+  releaseRedPacket(db, id);
+  addOrderLog(db, id, LOG.cancelled(reason), nowMs);
+  return true;
+}
+
 /**
  * Cancels a new unpaid order: gives back its stock and its red packet and logs the reason.
  * False when it was paid or cancelled before.
  */
 export function cancelUnpaidOrder(db: Database, id: number, reason: string, nowMs: number): boolean {
-  const st = sql(db);
-  if (st.cancel.run({ id, now: nowMs, reason }).changes !== 1) return false;
-  giveBackStock(db, id);
-  releaseRedPacket(db, id);
-  addOrderLog(db, id, LOG.cancelled(reason), nowMs);
-  return true;
+  return cancelNewOrder(db, id, 0, reason, nowMs);
+}
+
+/**
+ * Cancels a paid order the shop has not accepted yet, as `cancelUnpaidOrder` does; the refund is
+ * the caller's, in the same transaction. False when it was accepted or cancelled before.
+ */
+export function cancelPaidOrder(db: Database, id: number, reason: string, nowMs: number): boolean {
+  return cancelNewOrder(db, id, 1, reason, nowMs);
 }

@@ -7,10 +7,24 @@ import { operations } from '../../server/gateway/operations';
 const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'address', 'addAddress', 'location', 'suggest'];
 /**
  * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`), its reviews (`comments`), the order confirmation (`createOrder`) and the payment
- * page (`pay`). Their contract tests come with those pages, which then move them to CONTRACTED.
+ * `collect`), its reviews (`comments`), the order confirmation (`createOrder`), the payment
+ * page (`pay`), and the order list and detail (`orders`, `updateOrder`, `runOrders`,
+ * `runDetail`, `runCancel`, `completeRun`). Their contract tests come with those pages, which
+ * then move them to CONTRACTED.
  */
-const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments', 'createOrder', 'pay'];
+const AWAITING_PAGE: OperationName[] = [
+  'detail',
+  'collect',
+  'comments',
+  'createOrder',
+  'pay',
+  'orders',
+  'updateOrder',
+  'runOrders',
+  'runDetail',
+  'runCancel',
+  'completeRun',
+];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {

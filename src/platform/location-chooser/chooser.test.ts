@@ -16,7 +16,9 @@ async function choose(options: Parameters<typeof mountApp>[0] = {}) {
   t = await mountApp({ only: [], places: PLACES, ...options });
   let answer: ChosenLocation | null | undefined;
   void t.ctx.chooser.choose().then((c) => (answer = c));
-  for (let i = 0; i < 40 && !screen()?.querySelector('.chooser__list'); i++) await t.settle();
+  // The screen is a chunk of its own: its first import takes a while on a busy machine.
+  const started = Date.now();
+  while (!screen()?.querySelector('.chooser__list') && Date.now() - started < 10000) await t.settle();
   return { answer: () => answer };
 }
 
