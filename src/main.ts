@@ -7,6 +7,7 @@ import { fetchTransport } from './platform/http';
 import { vantFeedback } from './platform/feedback-vant';
 import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
+import { svgQrCodes } from './platform/qrcode';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
 import { watchForeground } from './app/foreground';
 import { pageModules } from './app/page-modules';
@@ -26,6 +27,7 @@ const pardula = createPardulaApp({
     regeoUrl: env.VITE_REGEO_URL || `${origin}/geo/regeo`,
   }),
   device: browserDevice(window),
+  qrcodes: svgQrCodes(),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,
 });

@@ -10,6 +10,7 @@ import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
+import type { QrCodes } from '../platform/qrcode';
 
 /** Everything a page may reach; built once per app by createPardulaApp. */
 export interface AppContext {
@@ -22,6 +23,8 @@ export interface AppContext {
   nav: Navigator;
   location: LocationService;
   device: Device;
+  /** The QR-code image generator. */
+  qrcodes: QrCodes;
   timers: Timers;
   transport: Transport;
 }
@@ -46,5 +49,6 @@ export const useFeedback = () => useApp().feedback;
 export const useNav = () => useApp().nav;
 export const useLocation = () => useApp().location;
 export const useDevice = () => useApp().device;
+export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;

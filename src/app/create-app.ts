@@ -14,6 +14,7 @@ import type { Transport } from '../platform/http';
 import type { Feedback } from '../platform/feedback';
 import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { QrCodes } from '../platform/qrcode';
 import { globalTimers, type Timers } from '../platform/timers';
 import { createActionSheetState, type ActionSheetState } from '../platform/feedback-vant';
 
@@ -24,6 +25,7 @@ export interface AppOptions {
   pages: Record<string, PageLoader>;
   location: LocationService;
   device: Device;
+  qrcodes: QrCodes;
   logSink: LogSink;
   /** Built from the action sheet state the shell draws; tests pass a recording double. */
   feedback: (sheet: ActionSheetState) => Feedback;
@@ -75,6 +77,7 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     nav,
     location: options.location,
     device: options.device,
+    qrcodes: options.qrcodes,
     timers,
     transport: options.transport,
   };

@@ -25,7 +25,8 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -38,6 +39,8 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
   /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
   fixes?: (PositionFix | Error)[];
+  /** The QR-code generator: a recording double unless given (e.g. the real one, to scan its image). */
+  qrcodes?: QrCodes;
 }
 
 export interface MountOptions extends AppOptions {
@@ -71,6 +74,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const qrcodes = options.qrcodes ?? fakeQrCodes();
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
@@ -89,6 +93,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     pages,
     location,
     device,
+    qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
   });
@@ -114,6 +119,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     feedback,
     location,
     device,
+    qrcodes,
     logLines,
     root,
     settle,
