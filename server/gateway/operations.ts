@@ -1,5 +1,7 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
+import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { commonMap } from '../geo/suggest';
 import { channelBrand } from '../home/brand';
 import { homeIndex } from '../home/index';
 import { memberOp } from '../members/member-op';
@@ -22,8 +24,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   userInfo: closed,
   setting: closed,
   collections: closed,
-  address: closed,
-  addAddress: closed,
+  address: { ta: memberAddress, withoutTa: addressList },
+  addAddress: { ta: saveAddress },
   history: closed,
   myPackets: closed,
   coupons: closed,
@@ -66,8 +68,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   postVip: closed,
   applyPost: closed,
   payPost: closed,
-  location: closed,
-  suggest: closed,
+  location: { ta: homeLocation },
+  suggest: { ta: commonMap },
   recharge: closed,
   street: closed,
   comments: { handler: storeComment },

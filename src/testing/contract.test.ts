@@ -4,7 +4,7 @@ import { notOpen } from '../../server/gateway/operation-table';
 import { operations } from '../../server/gateway/operations';
 
 /** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode'];
+const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'address', 'addAddress', 'location', 'suggest'];
 
 /**
  * Operations the server answers whose pages are not built yet: the shop page (`detail`,

@@ -28,6 +28,8 @@ import { teardownAfterTest } from './after-test';
 import { fakeDevice, fakeLocation, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
 import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
+import { fakeMaps, fakePlaces } from './map-doubles';
+import type { Place } from '../platform/location-chooser/place-search';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -41,6 +43,8 @@ export interface AppOptions {
   fixes?: (PositionFix | Error)[];
   /** The QR-code generator: a recording double unless given (e.g. the real one, to scan its image). */
   qrcodes?: QrCodes;
+  /** The places the location chooser's search knows. */
+  places?: Place[];
 }
 
 export interface MountOptions extends AppOptions {
@@ -75,6 +79,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
   const qrcodes = options.qrcodes ?? fakeQrCodes();
+  const maps = fakeMaps();
+  const places = fakePlaces(options.places);
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
@@ -92,6 +98,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages,
     location,
+    maps,
+    places,
     device,
     qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
@@ -118,6 +126,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     storage,
     feedback,
     location,
+    maps,
+    places,
     device,
     qrcodes,
     logLines,

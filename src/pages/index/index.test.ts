@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
-import { refuse, type RecordedRequest } from '../../testing/fake-server';
+import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
 import { featured, homeServer, ids, layout, storePage } from './index.fixtures';
 
 let t: Mounted;
@@ -244,7 +244,8 @@ describe('home layout', () => {
     ['the address line', '金水区花园路国贸360广场', 'pages/index/location/location'],
     ['the search box', '搜索商家、商品名称', 'pages/index/search/search'],
   ])('opens its page from %s', async (_, label, path) => {
-    await open();
+    // The location picker asks for the saved addresses as it shows.
+    await open({ server: homeServer().on('location', ok([]), { ta: 'index' }) });
     await t.tap(label);
     expect(t.topPath()).toBe(path);
   });
