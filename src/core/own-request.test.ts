@@ -30,7 +30,7 @@ function setup(store: Record<string, unknown>) {
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('a request a page builds itself', () => {
-  it('goes by GET in the fixed query with the stored token as istate, replacing the page\'s own', async () => {
+  it("goes by GET in the fixed query with the stored token as istate, replacing the page's own", async () => {
     const { server, load } = setup({ isLogin: true, token: 'tok-9' });
     server.on(DETAIL, ok({ order: { id: 5 } }));
     const cb = vi.fn();

@@ -15,7 +15,10 @@ const buttons = (card = cards()[0]) => [...card.querySelectorAll('.action-row__b
 const footer = () => page().querySelector('.load-more')?.textContent;
 const EMPTY = '——还没有订单哦，快去下单吧——';
 
-async function open(server: FakeServer = orderServer(), storage: Record<string, unknown> = { ...SIGNED_IN, lat: 34.72, lng: 113.64 }) {
+async function open(
+  server: FakeServer = orderServer(),
+  storage: Record<string, unknown> = { ...SIGNED_IN, lat: 34.72, lng: 113.64 },
+) {
   t = await mountApp({ server, storage, only: [ORDERS] });
   await t.nav.switchTab(ORDERS);
   await t.settle();
@@ -169,7 +172,14 @@ describe('order list, errand tab', () => {
     await open();
     await errandTab();
     expect(t.server.last('runOrders')?.params).toMatchObject({
-      page: '1', psize: '10', menufooter: '1', lat: '34.72', lng: '113.64', __lat: '34.72', __lng: '113.64', istate: 'tok-1',
+      page: '1',
+      psize: '10',
+      menufooter: '1',
+      lat: '34.72',
+      lng: '113.64',
+      __lat: '34.72',
+      __lng: '113.64',
+      istate: 'tok-1',
     });
     const first = cards()[0].textContent;
     for (const part of ['帮我买：买两瓶水1', '2024-06-01 09:10', '￥8.00', '已完成']) expect(first).toContain(part);
@@ -215,7 +225,10 @@ describe('order list, errand tab', () => {
   });
 
   it('opens the errand detail from the middle row, the payment page, and the dialer', async () => {
-    const list: ErrandOrder[] = [errandOrder(4, { status: 1, order_status: '待支付' }), errandOrder(5, { status: 2, order_status: '配送中' })];
+    const list: ErrandOrder[] = [
+      errandOrder(4, { status: 1, order_status: '待支付' }),
+      errandOrder(5, { status: 2, order_status: '配送中' }),
+    ];
     await open(orderServer().on('runOrders', errandPage(list)));
     await errandTab();
     await tapIn(cards()[1], '联系骑士');
