@@ -127,12 +127,15 @@ describe('migrate', () => {
 
 describe('upgrading a database made by the first two migrations', () => {
   const LEGACY_AT = Date.UTC(2025, 0, 1);
+  // The domain steps whose tables the first two migrations made, and those that came after them.
+  const held = schema.migrations.filter((m) => (schema.legacy ?? []).some((old) => old.heldSteps.includes(m.id)));
+  const later = schema.migrations.filter((m) => !held.includes(m));
   let db: Database;
   beforeEach(() => {
     db = openDatabase(':memory:');
     loadLegacySchema(db);
     // What the first version's seed wrote, then a customer of its own with a session, an address and a cart.
-    for (const m of schema.migrations) m.demo?.(db, fixedDemo(LEGACY_AT));
+    for (const m of held) m.demo?.(db, fixedDemo(LEGACY_AT));
     const uid = insertMember(db, { mobile: '13912345678', passwordHash: 'scrypt$kept', nickname: '老顾客', createdAt: LEGACY_AT });
     db.prepare("INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES ('t', ?, 1, 2)").run(uid);
     db.prepare(
@@ -149,14 +152,17 @@ describe('upgrading a database made by the first two migrations', () => {
     return rest;
   };
 
-  it('records the domain migrations the old steps held, runs none of them and keeps every row', () => {
+  it('records the domain migrations the old steps held, runs none of them, applies the later ones and keeps every row', () => {
     const before = withoutSteps(db);
     const { carried, applied } = migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo() });
-    expect(carried).toEqual(schema.migrations.map((m) => m.id));
-    expect(applied).toEqual([]);
-    expect(withoutSteps(db)).toEqual(before);
+    expect(carried).toEqual(held.map((m) => m.id));
+    expect(applied).toEqual(later.map((m) => m.id));
+    const after = withoutSteps(db);
+    expect(Object.fromEntries(Object.keys(before).map((name) => [name, after[name]]))).toEqual(before);
     expect(db.prepare('SELECT id, name, applied_at FROM schema_migrations ORDER BY id').raw().all()).toEqual(
-      schema.migrations.map((m) => [m.id, m.name, LEGACY_AT]).sort((x, y) => Number(x[0]) - Number(y[0])),
+      [...held.map((m) => [m.id, m.name, LEGACY_AT]), ...later.map((m) => [m.id, m.name, LEGACY_AT + 1])].sort(
+        (x, y) => Number(x[0]) - Number(y[0]),
+      ),
     );
     const fresh = openDatabase(':memory:');
     migrate(fresh, schema, { now: 0 });
@@ -172,7 +178,7 @@ describe('upgrading a database made by the first two migrations', () => {
     });
     const before = accounts(db);
     expect(before.members).toHaveLength(2);
-    expect(migrate(db, withFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() }).applied).toEqual([9900]);
+    expect(migrate(db, withFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() }).applied).toEqual([...later.map((m) => m.id), 9900]);
     expect(favouritesOfDemo(db)).toEqual([1, 2, 3]);
     expect(accounts(db)).toEqual(before);
   });

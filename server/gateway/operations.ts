@@ -1,8 +1,12 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { forget, login, register } from '../auth/handlers';
+import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
+import { homeSearch } from '../home/category';
 import { homeIndex } from '../home/index';
+import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
+import { streetActions } from '../street/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
@@ -40,8 +44,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   runDetail: closed,
   runCancel: closed,
   completeRun: closed,
-  search: closed,
-  shopList: closed,
+  search: { ta: huntActions },
+  shopList: { ta: homeSearch },
   diypage: closed,
   svip: closed,
   svippage: closed,
@@ -54,7 +58,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   vipGoods: closed,
   manage: closed,
   buySvip: closed,
-  bargin: closed,
+  bargin: { handler: bargainList },
   wheel: closed,
   draw: closed,
   wheelRecord: closed,
@@ -66,7 +70,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   location: closed,
   suggest: closed,
   recharge: closed,
-  street: closed,
+  street: { ta: streetActions },
   comments: closed,
   report: closed,
   cartOrder: { sameRequestAs: 'street' },

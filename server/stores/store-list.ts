@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Position } from '../geo/distance';
 import { ensureDistanceFunction } from '../geo/sql-distance';
+import { prepared } from '../db/prepared';
 import { activityLabels, type ActivityLabel } from './activities';
 import type { Delivery, OfferValue, SortValue } from '../../src/core/store-filter';
 import type { StoreFilter } from './condition';
@@ -17,6 +18,8 @@ export interface StoreQuery {
   cid: number;
   childId: number;
   condition: StoreFilter;
+  /** Only shops whose title, or the title of one of their goods, holds this text (taken literally). */
+  match?: string;
   /** The customer whose cart counts are shown; null for nobody. */
   uid: number | null;
   nowMs: number;
@@ -80,6 +83,10 @@ const COLUMN_OFFERS: Partial<Record<OfferValue, string>> = {
   zhunshibao: 's.zhunshibao = 1',
 };
 const ACTIVITY_OFFER = 'EXISTS (SELECT 1 FROM shop_activities a WHERE a.shop_id = s.id AND a.type = @dis)';
+/** The searched text is bound as a LIKE pattern whose `%`, `_` and `\\` are escaped, so each matches itself. */
+const MATCHES_TEXT = `(s.title LIKE @match ESCAPE '\\'
+  OR EXISTS (SELECT 1 FROM goods g WHERE g.shop_id = s.id AND g.status = 1 AND g.title LIKE @match ESCAPE '\\'))`;
+const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** `shops.delivery_mode`: 2 the platform's riders deliver, 1 the shop itself; 0 asks for either. */
 const DELIVERY_MODE_COLUMN: Record<Delivery, number> = { any: 0, platform: 2, shop: 1 };
@@ -87,7 +94,7 @@ const DELIVERY_MODE_COLUMN: Record<Delivery, number> = { any: 0, platform: 2, sh
 const HOT_TILES = 2;
 const DISCOUNT_TILES = 3;
 
-function whereClause(condition: StoreFilter): string {
+function whereClause(condition: StoreFilter, match: boolean): string {
   const parts = [
     's.status = 1',
     '(@cid = 0 OR s.cid = @cid)',
@@ -95,6 +102,7 @@ function whereClause(condition: StoreFilter): string {
     '(@mode = 0 OR s.delivery_mode = @mode)',
   ];
   if (condition.dis !== null) parts.push(COLUMN_OFFERS[condition.dis] ?? ACTIVITY_OFFER);
+  if (match) parts.push(MATCHES_TEXT);
   return parts.join(' AND ');
 }
 
@@ -102,9 +110,9 @@ function goodsTiles(db: Database, shopIds: number[]): { hot: Map<number, GoodsTi
   const hot = new Map<number, GoodsTile[]>(shopIds.map((id) => [id, []]));
   const reduced = new Map<number, GoodsTile[]>(shopIds.map((id) => [id, []]));
   if (shopIds.length === 0) return { hot, reduced };
-  const rows = db
-    .prepare(
-      `SELECT * FROM (
+  const rows = prepared(
+    db,
+    `SELECT * FROM (
          SELECT g.id, g.shop_id, g.thumb, g.title, g.price_fen, g.old_price_fen, g.svip_price_fen, g.is_hot,
            ROW_NUMBER() OVER (PARTITION BY g.shop_id, g.is_hot ORDER BY g.sailed DESC, g.id) AS rank
          FROM goods g
@@ -112,8 +120,7 @@ function goodsTiles(db: Database, shopIds: number[]): { hot: Map<number, GoodsTi
            AND (g.old_price_fen > g.price_fen OR (g.svip_price_fen > 0 AND g.svip_price_fen < g.price_fen)))
        WHERE (is_hot = 1 AND rank <= @hot) OR (is_hot = 0 AND rank <= @reduced)
        ORDER BY shop_id, is_hot DESC, rank`,
-    )
-    .all({ ids: JSON.stringify(shopIds), hot: HOT_TILES, reduced: DISCOUNT_TILES }) as Array<
+  ).all({ ids: JSON.stringify(shopIds), hot: HOT_TILES, reduced: DISCOUNT_TILES }) as Array<
     Parameters<typeof goodsTile>[0] & { shop_id: number; is_hot: number }
   >;
   for (const row of rows) (row.is_hot === 1 ? hot : reduced).get(row.shop_id)?.push(goodsTile(row));
@@ -123,7 +130,7 @@ function goodsTiles(db: Database, shopIds: number[]): { hot: Map<number, GoodsTi
 /** One page of the shops matching the query, as store cards, with the count of all matching shops. */
 export function listStores(db: Database, query: StoreQuery): { stores: StoreRecord[]; total: number } {
   ensureDistanceFunction(db);
-  const where = whereClause(query.condition);
+  const where = whereClause(query.condition, query.match !== undefined);
   const params = {
     lat: query.position.lat,
     lng: query.position.lng,
@@ -131,17 +138,16 @@ export function listStores(db: Database, query: StoreQuery): { stores: StoreReco
     child_id: query.childId,
     mode: DELIVERY_MODE_COLUMN[query.condition.delivery],
     dis: query.condition.dis ?? '',
+    match: likePattern(query.match ?? ''),
     minute: cityMinuteOfDay(query.nowMs),
     uid: query.uid ?? 0,
     limit: query.psize,
     offset: (query.page - 1) * query.psize,
   };
-  const { total } = db
-    .prepare(`SELECT COUNT(*) AS total FROM shops s WHERE ${where}`)
-    .get(params) as { total: number };
-  const rows = db
-    .prepare(
-      `SELECT s.id, s.title, s.logo, s.score, s.sailed, s.delivery_time, s.send_price_fen, s.delivery_price_fen,
+  const { total } = prepared(db, `SELECT COUNT(*) AS total FROM shops s WHERE ${where}`).get(params) as { total: number };
+  const rows = prepared(
+    db,
+    `SELECT s.id, s.title, s.logo, s.score, s.sailed, s.delivery_time, s.send_price_fen, s.delivery_price_fen,
          s.delivery_title, s.delivery_mode, s.invoice_status, s.zhunshibao, s.lat, s.lng,
          distance_km(@lat, @lng, s.lat, s.lng) AS distance,
          CASE WHEN ${SHOP_CLOSED_SQL} THEN 1 ELSE 0 END AS is_rest,
@@ -149,8 +155,7 @@ export function listStores(db: Database, query: StoreQuery): { stores: StoreReco
        FROM shops s WHERE ${where}
        ORDER BY ${ORDER_BY[query.condition.order]}
        LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as ShopRow[];
+  ).all(params) as ShopRow[];
   const labels = activityLabels(db, rows);
   const tiles = goodsTiles(db, rows.map((r) => r.id));
   const stores = rows.map((r): StoreRecord => {

@@ -10,6 +10,8 @@ import { help } from './0900_help';
 import { carts } from './1000_carts';
 import { home } from './1100_home';
 import { places } from './1200_places';
+import { bargains } from './0501_bargains';
+import { search } from './2200_search';
 import type { Schema } from './types';
 
 /*
@@ -28,7 +30,7 @@ import type { Schema } from './types';
  *      ever add to its end, and never change a migration that has shipped: add the next one.
  */
 export const schema: Schema = {
-  migrations: [accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places],
+  migrations: [accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places, bargains, search],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
     { id: 1, name: 'accounts', heldSteps: [accounts.id, sms.id, uploads.id, addresses.id] },
