@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { conditionText, emptyCondition } from '../src/core/store-filter';
+import { accessibilityFailures } from './axe';
 import { useJourney } from './fixture';
 import { callOperation } from './gateway';
 import { onPage, signIn, type } from './screen';
@@ -86,6 +87,7 @@ describe('finding shops', () => {
     await page.locator('.van-popup').getByText('完成', { exact: true }).tap();
     await page.locator('.van-popup .filter-panel').waitFor({ state: 'hidden' });
     await settled(page);
+    expect(await accessibilityFailures(page)).toEqual([]);
     await journey.finish(page, 'category-free-delivery');
   });
 
@@ -95,10 +97,15 @@ describe('finding shops', () => {
     await page$(page, HOME).locator('.navs__entry', { hasText: '美食街' }).tap();
     const street = page$(page, 'pages/index/street/street');
     await street.getByText('请选择桌号点餐', { exact: true }).waitFor();
+    await expect.poll(() => street.locator('.street__title').count()).toBeGreaterThan(0);
+    await settled(page);
+    expect(await accessibilityFailures(page)).toEqual([]);
     await street.getByText('03号桌', { exact: true }).tap();
     await onPageWith(page, 'pages/index/street/shops', 'num=03');
     const shops = page$(page, 'pages/index/street/shops');
     await shops.locator('.card').first().waitFor();
+    await settled(page);
+    expect(await accessibilityFailures(page)).toEqual([]);
     await shops.locator('.card').first().tap();
     await page.waitForURL((url) => /^#\/pages\/index\/detail\/detail\?shopId=\d+&table=03$/.test(url.hash));
     await settled(page);
@@ -116,6 +123,7 @@ describe('finding shops', () => {
     await page.waitForLoadState('networkidle');
     await settled(page);
     await journey.shot(page, 'search-page');
+    expect(await accessibilityFailures(page)).toEqual([]);
     expect(await search.getByText('历史搜索', { exact: true }).count()).toBe(0);
 
     await type(page, '请输入与商户或商品名称', '胡辣汤');
@@ -125,6 +133,7 @@ describe('finding shops', () => {
     await expect.poll(() => result.locator('.card').count()).toBeGreaterThan(0);
     await settled(page);
     await journey.shot(page, 'search-result');
+    expect(await accessibilityFailures(page)).toEqual([]);
 
     await page.goBack();
     await onPage(page, SEARCH);
@@ -151,6 +160,7 @@ describe('finding shops', () => {
     expect(special).toMatch(/^￥\d+\.\d\d$/);
     expect(Number(special!.slice(1))).toBeLessThan(Number(normal!.slice(1)));
     await settled(page);
+    expect(await accessibilityFailures(page)).toEqual([]);
     await journey.finish(page, 'special-prices');
   });
 });

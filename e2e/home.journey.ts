@@ -4,6 +4,7 @@ import { conditionText, emptyCondition } from '../src/core/store-filter';
 import { useJourney } from './fixture';
 import { callOperation } from './gateway';
 import { signIn, tap } from './screen';
+import { accessibilityFailures } from './axe';
 
 const journey = useJourney();
 const HOME = 'pages/index/index';
@@ -51,6 +52,7 @@ describe('the home page', () => {
     await cardCount(page, 20);
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'home-top');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 640 }));
     await journey.shot(page, 'home-cards');
 

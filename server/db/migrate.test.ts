@@ -105,12 +105,12 @@ describe('migrate', () => {
     expect(() => migrate(openDatabase(':memory:'), bad, { now: 0 })).toThrow(message);
   });
 
-  it('builds the whole schema on a new database, empty but for the offer kinds', () => {
+  it('builds the whole schema on a new database, empty but for the offer kinds and the pictures\' total', () => {
     const db = openDatabase(':memory:');
     const { applied } = migrate(db, schema, { now: 0 });
     expect(applied).toEqual(schema.migrations.map((m) => m.id));
     const filled = Object.entries(dumpTables(db)).filter(([, rows]) => rows.length > 0);
-    expect(filled.map(([name]) => name).sort()).toEqual(['activity_kinds', 'schema_migrations']);
+    expect(filled.map(([name]) => name).sort()).toEqual(['activity_kinds', 'schema_migrations', 'upload_usage']);
   });
 
   it('gives a domain added later its demo data on a database that has the others', () => {
@@ -127,15 +127,17 @@ describe('migrate', () => {
 
 describe('upgrading a database made by the first two migrations', () => {
   const LEGACY_AT = Date.UTC(2025, 0, 1);
-  // The domain steps whose tables the first two migrations made, and those that came after them.
-  const held = schema.migrations.filter((m) => (schema.legacy ?? []).some((old) => old.heldSteps.includes(m.id)));
-  const later = schema.migrations.filter((m) => !held.includes(m));
+  // The domain migrations the two old steps held: the set the old database is carried onto.
+  // Migrations added after the split are ordinary later steps, checked by the start-up test.
+  const held = new Set((schema.legacy ?? []).flatMap((l) => l.heldSteps));
+  const split: Schema = { ...schema, migrations: schema.migrations.filter((m) => held.has(m.id)) };
+  const splitWithFavourites: Schema = { ...split, migrations: [...split.migrations, favourites] };
   let db: Database;
   beforeEach(() => {
     db = openDatabase(':memory:');
     loadLegacySchema(db);
     // What the first version's seed wrote, then a customer of its own with a session, an address and a cart.
-    for (const m of held) m.demo?.(db, fixedDemo(LEGACY_AT));
+    for (const m of split.migrations) m.demo?.(db, fixedDemo(LEGACY_AT));
     const uid = insertMember(db, { mobile: '13912345678', passwordHash: 'scrypt$kept', nickname: '老顾客', createdAt: LEGACY_AT });
     db.prepare("INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES ('t', ?, 1, 2)").run(uid);
     db.prepare(
@@ -151,22 +153,35 @@ describe('upgrading a database made by the first two migrations', () => {
     const { schema_migrations: _steps, ...rest } = dumpTables(d);
     return rest;
   };
+  /** Every table but those that hold the customer added above. */
+  const demoTables = (d: Database) => {
+    const { members: _members, sessions: _sessions, addresses: _addresses, cart_items: _lines, carts: _carts, ...rest } = withoutSteps(d);
+    return rest;
+  };
 
-  it('records the domain migrations the old steps held, runs none of them, applies the later ones and keeps every row', () => {
+  it('records the domain migrations the old steps held, runs none of them and keeps every row', () => {
     const before = withoutSteps(db);
-    const { carried, applied } = migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo() });
-    expect(carried).toEqual(held.map((m) => m.id));
-    expect(applied).toEqual(later.map((m) => m.id));
-    const after = withoutSteps(db);
-    expect(Object.fromEntries(Object.keys(before).map((name) => [name, after[name]]))).toEqual(before);
+    const { carried, applied } = migrate(db, split, { now: LEGACY_AT + 1, demo: fixedDemo() });
+    expect(carried).toEqual(split.migrations.map((m) => m.id));
+    expect(applied).toEqual([]);
+    expect(withoutSteps(db)).toEqual(before);
     expect(db.prepare('SELECT id, name, applied_at FROM schema_migrations ORDER BY id').raw().all()).toEqual(
-      [...held.map((m) => [m.id, m.name, LEGACY_AT]), ...later.map((m) => [m.id, m.name, LEGACY_AT + 1])].sort(
-        (x, y) => Number(x[0]) - Number(y[0]),
-      ),
+      split.migrations.map((m) => [m.id, m.name, LEGACY_AT]).sort((x, y) => Number(x[0]) - Number(y[0])),
     );
     const fresh = openDatabase(':memory:');
-    migrate(fresh, schema, { now: 0 });
+    migrate(fresh, split, { now: 0 });
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
+  });
+
+  it('applies the steps added since the split, and ends with the schema and demo data of a new database', () => {
+    expect(migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo() })).toEqual({
+      carried: split.migrations.map((m) => m.id),
+      applied: schema.migrations.filter((m) => !held.has(m.id)).map((m) => m.id),
+    });
+    const fresh = openDatabase(':memory:');
+    migrate(fresh, schema, { now: 0, demo: fixedDemo(LEGACY_AT) });
+    expect(schemaOf(db)).toEqual(schemaOf(fresh));
+    expect(demoTables(db)).toEqual(demoTables(fresh));
   });
 
   it('gives a domain added later its demo data and keeps the accounts as they were', () => {
@@ -178,15 +193,15 @@ describe('upgrading a database made by the first two migrations', () => {
     });
     const before = accounts(db);
     expect(before.members).toHaveLength(2);
-    expect(migrate(db, withFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() }).applied).toEqual([...later.map((m) => m.id), 9900]);
+    expect(migrate(db, splitWithFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() }).applied).toEqual([9900]);
     expect(favouritesOfDemo(db)).toEqual([1, 2, 3]);
     expect(accounts(db)).toEqual(before);
   });
 
   it('changes nothing when it runs a second time', () => {
-    migrate(db, withFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() });
+    migrate(db, splitWithFavourites, { now: LEGACY_AT + 1, demo: fixedDemo() });
     const once = dumpTables(db);
-    expect(migrate(db, withFavourites, { now: LEGACY_AT + 2, demo: fixedDemo() })).toEqual({ carried: [], applied: [] });
+    expect(migrate(db, splitWithFavourites, { now: LEGACY_AT + 2, demo: fixedDemo() })).toEqual({ carried: [], applied: [] });
     expect(dumpTables(db)).toEqual(once);
   });
 });

@@ -4,8 +4,11 @@ import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
 import { homeIndex } from '../home/index';
+import { memberOp } from '../members/member-op';
+import { storeComment } from '../reviews/store-comment';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
+import { storeGoods } from '../stores/store-goods';
 import { streetActions } from '../street/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 
@@ -33,8 +36,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   life: closed, // POST home.index: a request of its own beside index (GET)
   orders: closed,
   updateOrder: closed,
-  detail: closed,
-  collect: closed,
+  detail: { ta: storeGoods },
+  collect: { ta: memberOp },
   createOrder: closed,
   pay: closed,
   errander: closed,
@@ -71,7 +74,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   suggest: closed,
   recharge: closed,
   street: { ta: streetActions },
-  comments: closed,
+  comments: { handler: storeComment },
   report: closed,
   cartOrder: { sameRequestAs: 'street' },
   help: closed,

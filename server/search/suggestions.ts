@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import type { Position } from '../geo/distance';
 import { ensureDistanceFunction } from '../geo/sql-distance';
 
@@ -25,16 +25,20 @@ const RECOMMENDED = `SELECT s.id, s.title FROM shops s
     AND s.id NOT IN (SELECT value FROM json_each(@hot))
   ORDER BY s.score DESC, s.sailed DESC, s.id LIMIT @limit`;
 
+// The statements call distance_km, so the function is registered before they are prepared.
+const sql = perDatabase((db) => {
+  ensureDistanceFunction(db);
+  return { hot: db.prepare(HOT), recommended: db.prepare(RECOMMENDED) };
+});
+
 /** The best sellers near `at`. */
 export function hotShops(db: Database, at: Position): SuggestedShop[] {
-  ensureDistanceFunction(db);
-  return prepared(db, HOT).all({ lat: at.lat, lng: at.lng, near: NEAR_KM, limit: HOT_COUNT }) as SuggestedShop[];
+  return sql(db).hot.all({ lat: at.lat, lng: at.lng, near: NEAR_KM, limit: HOT_COUNT }) as SuggestedShop[];
 }
 
 /** Well-rated shops near `at`, best rated first, leaving out the hot ones. */
 export function recommendedShops(db: Database, at: Position, hot: readonly SuggestedShop[]): SuggestedShop[] {
-  ensureDistanceFunction(db);
-  return prepared(db, RECOMMENDED).all({
+  return sql(db).recommended.all({
     lat: at.lat,
     lng: at.lng,
     near: NEAR_KM,

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import { fenText } from './money';
 
 /**
@@ -16,6 +16,14 @@ const LIVE_BARGAIN = `FROM goods_bargains b
     AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)
     AND EXISTS (SELECT 1 FROM shop_activities a WHERE a.shop_id = s.id AND a.type = 'bargain')`;
 
+const sql = perDatabase((db) => ({
+  priceOf: db.prepare(`SELECT b.price_fen, g.price_fen AS normal_fen, b.available_total ${LIVE_BARGAIN} AND b.goods_id = ?`),
+  page: db.prepare(
+    `SELECT g.id, g.shop_id, g.thumb, g.title, g.sailed, g.price_fen AS normal_fen, b.price_fen, b.available_total
+     ${LIVE_BARGAIN} ORDER BY b.sort, b.goods_id LIMIT ? OFFSET ?`,
+  ),
+}));
+
 /** A good's special price while it lasts. */
 export interface BargainPrice {
   /** What the goods detail shows and the cart charges for each of the next `availableTotal`. */
@@ -27,11 +35,18 @@ export interface BargainPrice {
 
 /** The special price of a good now, or null when it sells at its own price. */
 export function bargainPriceOf(db: Database, goodsId: number): BargainPrice | null {
-  const row = prepared(
-    db,
-    `SELECT b.price_fen, g.price_fen AS normal_fen, b.available_total ${LIVE_BARGAIN} AND b.goods_id = ?`,
-  ).get(goodsId) as { price_fen: number; normal_fen: number; available_total: number } | undefined;
+  const row = sql(db).priceOf.get(goodsId) as { price_fen: number; normal_fen: number; available_total: number } | undefined;
   return row ? { priceFen: row.price_fen, normalPriceFen: row.normal_fen, availableTotal: row.available_total } : null;
+}
+
+/** The special prices of the given goods now, by goods id; goods at their own price are missing. */
+export function bargainPrices(db: Database, goodsIds: readonly number[]): Map<number, BargainPrice> {
+  const prices = new Map<number, BargainPrice>();
+  for (const id of new Set(goodsIds)) {
+    const price = bargainPriceOf(db, id);
+    if (price) prices.set(id, price);
+  }
+  return prices;
 }
 
 /** One row of the special-price list ("天天特价"). */
@@ -49,11 +64,7 @@ export interface BargainGoods {
 
 /** One page of the goods at a special price now, in the list's fixed order. */
 export function bargainPage(db: Database, page: number, psize: number): BargainGoods[] {
-  const rows = prepared(
-    db,
-    `SELECT g.id, g.shop_id, g.thumb, g.title, g.sailed, g.price_fen AS normal_fen, b.price_fen, b.available_total
-     ${LIVE_BARGAIN} ORDER BY b.sort, b.goods_id LIMIT ? OFFSET ?`,
-  ).all(psize, (page - 1) * psize) as Array<{
+  const rows = sql(db).page.all(psize, (page - 1) * psize) as Array<{
     id: number;
     shop_id: number;
     thumb: string;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from '../db/prepared';
+import { perDatabase } from '../db/per-database';
 import { fenText } from './money';
 
 /** A featured shop as the featured row and the selected-shops page show it. */
@@ -16,13 +16,18 @@ export interface FeaturedShop {
   delivery_title: string;
 }
 
-/** The featured shops, best ranked first. */
-export function featuredShops(db: Database, limit: number): FeaturedShop[] {
-  const rows = prepared(
-    db,
+const sql = perDatabase((db) => ({
+  featured: db.prepare(
     `SELECT id, logo, title, score, sailed, delivery_time, send_price_fen, delivery_price_fen, delivery_title
      FROM shops WHERE status = 1 AND featured > 0 ORDER BY featured ASC, id ASC LIMIT ?`,
-  ).all(limit) as Array<Omit<FeaturedShop, 'send_price' | 'delivery_price'> & { send_price_fen: number; delivery_price_fen: number }>;
+  ),
+}));
+
+/** The featured shops, best ranked first. */
+export function featuredShops(db: Database, limit: number): FeaturedShop[] {
+  const rows = sql(db).featured.all(limit) as Array<
+    Omit<FeaturedShop, 'send_price' | 'delivery_price'> & { send_price_fen: number; delivery_price_fen: number }
+  >;
   return rows.map(({ send_price_fen, delivery_price_fen, ...shop }) => ({
     ...shop,
     send_price: fenText(send_price_fen),

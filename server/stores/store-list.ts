@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { Position } from '../geo/distance';
 import { ensureDistanceFunction } from '../geo/sql-distance';
-import { prepared } from '../db/prepared';
 import { activityLabels, type ActivityLabel } from './activities';
 import type { Delivery, OfferValue, SortValue } from '../../src/core/store-filter';
 import type { StoreFilter } from './condition';
@@ -110,9 +109,9 @@ function goodsTiles(db: Database, shopIds: number[]): { hot: Map<number, GoodsTi
   const hot = new Map<number, GoodsTile[]>(shopIds.map((id) => [id, []]));
   const reduced = new Map<number, GoodsTile[]>(shopIds.map((id) => [id, []]));
   if (shopIds.length === 0) return { hot, reduced };
-  const rows = prepared(
-    db,
-    `SELECT * FROM (
+  const rows = db
+    .prepare(
+      `SELECT * FROM (
          SELECT g.id, g.shop_id, g.thumb, g.title, g.price_fen, g.old_price_fen, g.svip_price_fen, g.is_hot,
            ROW_NUMBER() OVER (PARTITION BY g.shop_id, g.is_hot ORDER BY g.sailed DESC, g.id) AS rank
          FROM goods g
@@ -120,7 +119,8 @@ function goodsTiles(db: Database, shopIds: number[]): { hot: Map<number, GoodsTi
            AND (g.old_price_fen > g.price_fen OR (g.svip_price_fen > 0 AND g.svip_price_fen < g.price_fen)))
        WHERE (is_hot = 1 AND rank <= @hot) OR (is_hot = 0 AND rank <= @reduced)
        ORDER BY shop_id, is_hot DESC, rank`,
-  ).all({ ids: JSON.stringify(shopIds), hot: HOT_TILES, reduced: DISCOUNT_TILES }) as Array<
+    )
+    .all({ ids: JSON.stringify(shopIds), hot: HOT_TILES, reduced: DISCOUNT_TILES }) as Array<
     Parameters<typeof goodsTile>[0] & { shop_id: number; is_hot: number }
   >;
   for (const row of rows) (row.is_hot === 1 ? hot : reduced).get(row.shop_id)?.push(goodsTile(row));
@@ -144,10 +144,12 @@ export function listStores(db: Database, query: StoreQuery): { stores: StoreReco
     limit: query.psize,
     offset: (query.page - 1) * query.psize,
   };
-  const { total } = prepared(db, `SELECT COUNT(*) AS total FROM shops s WHERE ${where}`).get(params) as { total: number };
-  const rows = prepared(
-    db,
-    `SELECT s.id, s.title, s.logo, s.score, s.sailed, s.delivery_time, s.send_price_fen, s.delivery_price_fen,
+  const { total } = db
+    .prepare(`SELECT COUNT(*) AS total FROM shops s WHERE ${where}`)
+    .get(params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT s.id, s.title, s.logo, s.score, s.sailed, s.delivery_time, s.send_price_fen, s.delivery_price_fen,
          s.delivery_title, s.delivery_mode, s.invoice_status, s.zhunshibao, s.lat, s.lng,
          distance_km(@lat, @lng, s.lat, s.lng) AS distance,
          CASE WHEN ${SHOP_CLOSED_SQL} THEN 1 ELSE 0 END AS is_rest,
@@ -155,7 +157,8 @@ export function listStores(db: Database, query: StoreQuery): { stores: StoreReco
        FROM shops s WHERE ${where}
        ORDER BY ${ORDER_BY[query.condition.order]}
        LIMIT @limit OFFSET @offset`,
-  ).all(params) as ShopRow[];
+    )
+    .all(params) as ShopRow[];
   const labels = activityLabels(db, rows);
   const tiles = goodsTiles(db, rows.map((r) => r.id));
   const stores = rows.map((r): StoreRecord => {

@@ -88,13 +88,8 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     ctx,
     registry,
     async start(initialUrl = '') {
-      // 4. The entry page, then whatever page the address named.
-      await nav.switchTab(APP.entryPage);
-      if (!initialUrl) return;
-      const record = registry.find(initialUrl.split('?')[0]);
-      if (!record) log.debug(`navigation: no page ${initialUrl}`);
-      else if (record.flags.tab) await nav.switchTab(record.path);
-      else await nav.push(initialUrl);
+      // 4. The entry page, or the page the address names over it.
+      await nav.start(APP.entryPage, initialUrl);
     },
   };
 }

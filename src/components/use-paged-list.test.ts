@@ -3,14 +3,14 @@ import { usePagedList, type PageAnswer } from './use-paged-list';
 
 /** A list whose requests wait until the test answers them. */
 function scripted(by: 'total' | 'pageSize', pageSize = 2) {
-  const asked: { page: number; answer: (a: PageAnswer<number>) => void }[] = [];
+  const asked: { page: number; answer: (a: PageAnswer<number>) => void; noAnswer: () => void }[] = [];
   let refuse = false;
   const list = usePagedList<number>({
     pageSize,
     by,
-    fetch: (page, deliver) => {
+    fetch: (page, deliver, options) => {
       if (refuse) return false;
-      asked.push({ page, answer: deliver });
+      asked.push({ page, answer: deliver, noAnswer: () => options.onNoAnswer?.('failed') });
     },
   });
   return { list, asked, refuseNext: () => void (refuse = true) };
@@ -83,5 +83,37 @@ describe('usePagedList', () => {
     refuseNext();
     list.loadMore();
     expect([list.status.value, list.page.value]).toEqual(['more', 2]);
+  });
+
+  it('offers a page that brought no answer again, and asks for the same page on the next reach-bottom', () => {
+    const { list, asked } = scripted('total');
+    list.reload();
+    asked[0].answer({ items: [1, 2], total: 5 });
+    list.loadMore();
+    asked[1].noAnswer();
+    expect([list.status.value, list.page.value]).toEqual(['more', 2]);
+    list.loadMore();
+    asked[2].answer({ items: [3, 4], total: 5 });
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(list.items.value).toEqual([1, 2, 3, 4]);
+  });
+
+  it('lets a first page that brought no answer be asked for again', () => {
+    const { list, asked } = scripted('total');
+    list.reload();
+    asked[0].noAnswer();
+    expect(list.status.value).toBe('more');
+    list.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+
+  it('ignores the missing answer of a round that a reload replaced', () => {
+    const { list, asked } = scripted('total');
+    list.reload();
+    list.reload();
+    asked[0].noAnswer();
+    expect(list.status.value).toBe('loading');
+    list.loadMore();
+    expect(asked).toHaveLength(2);
   });
 });

@@ -302,3 +302,35 @@ describe('answers', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 });
+
+describe('no answer', () => {
+  it.each([
+    ['refused', { body: { message: { errno: -1, message: '服务繁忙' } } }],
+    ['expired', { body: { message: { errno: 41009, message: '' } } }],
+    ['failed', { fail: true }],
+    ['malformed', { text: '<html>502</html>' }],
+  ] as const)('tells the caller once that no answer will come when it is %s', async (why, answer) => {
+    const { server, gateway } = setup();
+    server.on('userInfo', answer);
+    const cb = vi.fn();
+    const onNoAnswer = vi.fn();
+    gateway.userInfo({}, cb, { onNoAnswer });
+    await flush();
+    expect(onNoAnswer.mock.calls).toEqual([[why]]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of it when the answer reaches the callback, or when nothing was sent', async () => {
+    const { server, gateway } = setup();
+    server.on('userInfo', ok({}));
+    const onNoAnswer = vi.fn();
+    const cb = vi.fn();
+    gateway.userInfo({}, cb, { onNoAnswer });
+    await flush();
+    expect(cb).toHaveBeenCalledTimes(1);
+    const signedOut = setup({});
+    expect(signedOut.gateway.userInfo({}, cb, { onNoAnswer })).toBe(false);
+    await flush();
+    expect(onNoAnswer).not.toHaveBeenCalled();
+  });
+});

@@ -6,7 +6,7 @@ const SERVICE_PHONE = '0371-6000-8080';
 const LAYOUT_BLOCKS = [
   {
     kind: 'fixedsearch',
-    style: { fixedbackground: '#ff7a2f', loccolor: '#ffffff', searchbackground: '#ffffff', searchcolor: '#999999' },
+    style: { fixedbackground: '#c94f0a', loccolor: '#ffffff', searchbackground: '#ffffff', searchcolor: '#707070' },
     params: { text: '搜索商家、商品名称' },
     data: [],
   },

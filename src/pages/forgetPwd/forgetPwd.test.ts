@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeServer } from '../../testing/fake-server';
+import { FakeServer, ok } from '../../testing/fake-server';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
 import { answer, codeSent, passwordChanged } from './forgetPwd.fixtures';
@@ -70,6 +70,16 @@ describe('password recovery: asking for a code', () => {
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toasts).toEqual([{ text: '发送过于频繁，请稍后再试', ms: 2000 }]);
     expect(t.has(GET_CODE)).toBe(true);
+  });
+
+  it('asks for one code when "获取验证码" is tapped twice before the answer', async () => {
+    await open(new FakeServer().on('sendCode', ok('')));
+    await t.input('请输入手机号', '13812345678');
+    const link = t.findAll(GET_CODE)[0];
+    link.click();
+    link.click();
+    await t.settle();
+    expect(t.server.sent('sendCode')).toHaveLength(1);
   });
 
   it('ends the loading indicator in silence when the request fails', async () => {

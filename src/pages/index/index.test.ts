@@ -133,6 +133,32 @@ describe('home store list paging', () => {
     expect(t.toasts()).toEqual(['服务繁忙']);
     expect(cardTitles()).toHaveLength(20);
   });
+
+  it.each([
+    ['a refusal', refuse('服务繁忙')],
+    ['a transport failure', { fail: true }],
+  ])('offers the next page again after %s and asks for it on the next reach-bottom', async (_, answer) => {
+    const server = homeServer().on('index', storePage(ids(1, 20), 25), { ta: 'store' });
+    await open({ server });
+    server.on('index', answer, { ta: 'store' });
+    await t.reachBottom();
+    expect(footer()).toBe('加载更多');
+    server.on('index', storePage(ids(21, 25), 25), { ta: 'store' });
+    await t.reachBottom();
+    expect(storeCalls().slice(-2).map((r) => r.params.page)).toEqual(['2', '2']);
+    expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
+    expect(footer()).toBe('到底啦');
+  });
+
+  it('asks for the first page again on reaching the bottom when it brought no answer', async () => {
+    const server = homeServer().on('index', { fail: true }, { ta: 'store' });
+    await open({ server });
+    expect(footer()).toBe('加载更多');
+    server.on('index', storePage(ids(1, 20), 20), { ta: 'store' });
+    await t.reachBottom();
+    expect(storeCalls().at(-1)?.params.page).toBe('1');
+    expect(cardTitles()).toHaveLength(20);
+  });
 });
 
 describe('home store filter', () => {

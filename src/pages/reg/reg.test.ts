@@ -3,6 +3,7 @@ import { FakeServer } from '../../testing/fake-server';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
 import { registered } from './reg.fixtures';
+import { homeServer } from '../index/index.fixtures';
 
 const REGISTER = '注\u00a0\u00a0册';
 const CONSENT = '同意用户协议和隐私政策';
@@ -87,5 +88,15 @@ describe('registration page', () => {
     await open();
     await t.tap(link);
     expect(t.topPath()).toBe('pages/user/setting/contact/contact');
+  });
+
+  it('stays in front when opened by its address while signed out; the home tab loads once shown', async () => {
+    t = await mountApp({ server: homeServer(), initialUrl: '/pages/reg/reg' });
+    expect(t.nav.state.stack.map((p) => p.record.path)).toEqual(['pages/reg/reg']);
+    expect(t.topElement().querySelector('input[placeholder="请输入确认密码"]')).not.toBeNull();
+    expect(t.server.requests).toEqual([]);
+    t.nav.back();
+    await t.settle();
+    expect(t.server.sent('index', 'store')).not.toHaveLength(0);
   });
 });

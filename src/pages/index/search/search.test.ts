@@ -150,4 +150,10 @@ describe('search result page', () => {
     expect(t.toasts()).toEqual(['搜索内容不能超过50个字']);
     expect(cardTitles()).toEqual(['店铺1', '店铺2']);
   });
+
+  it('lifts the loading indicator when an answer brings no message record', async () => {
+    await openResult('面', searchServer().on('search', { text: '<html>' }, { ta: 'search' }));
+    expect(t.feedback.loading).toBe(false);
+    expect(t.has('——该分类下暂时没有商家哦——')).toBe(false);
+  });
 });

@@ -204,3 +204,55 @@ describe('category list answers out of order', () => {
     expect(t.has('——该分类下暂时没有商家哦——')).toBe(false);
   });
 });
+
+describe('category list without an answer', () => {
+  it.each([
+    ['a refusal', refuse('服务繁忙')],
+    ['a transport failure', { fail: true }],
+    ['an answer without a message record', { text: '<html>' }],
+  ])('offers a filtered page again after %s and asks for the same page and filter on reaching the bottom', async (_, answer) => {
+    const server = categoryServer().on('shopList', filteredPage(ids(1, 20), 25), { ta: 'store' });
+    await open(server);
+    await t.tap('销量最高');
+    server.on('shopList', answer, { ta: 'store' });
+    await t.reachBottom();
+    expect(footer()).toBe('加载更多');
+    server.on('shopList', filteredPage(ids(21, 25), 25), { ta: 'store' });
+    await t.reachBottom();
+    expect(loads().slice(-2).map((r) => [r.params.page, r.params.condition])).toEqual([
+      ['2', '{"order":"sailed","mode":"","dis":""}'],
+      ['2', '{"order":"sailed","mode":"","dis":""}'],
+    ]);
+    expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
+    expect(footer()).toBe('到底啦');
+  });
+
+  it('offers the first page of a filter again when it brought no answer', async () => {
+    await open(categoryServer().on('shopList', refuse('服务繁忙'), { ta: 'store' }));
+    await t.tap('销量最高');
+    expect(footer()).toBe('加载更多');
+    t.server.on('shopList', filteredPage(ids(1, 20), 20), { ta: 'store' });
+    await t.reachBottom();
+    expect(loads().map((r) => r.params.page)).toEqual(['1', '1']);
+    expect(cardTitles()).toHaveLength(20);
+  });
+
+  it.each([
+    ['a refusal', refuse('服务繁忙'), ['服务繁忙']],
+    ['a transport failure', { fail: true }, []],
+    ['an answer without a message record', { text: '<html>' }, []],
+  ])('asks for the first list again, still unfiltered, after %s, and lifts the loading notice', async (_, answer, toasts) => {
+    await open(categoryServer().on('shopList', answer, { ta: 'index' }));
+    expect(footer()).toBe('加载更多');
+    expect(t.toasts()).toEqual(toasts);
+    // A refusal's notice takes the loading notice's place; closing it would take the text away.
+    expect(t.feedback.loading).toBe(toasts.length > 0);
+    t.server.on('shopList', firstList(ids(1, 5)), { ta: 'index' });
+    await t.reachBottom();
+    expect(t.server.sent('shopList', 'index')).toHaveLength(2);
+    expect(loads()).toHaveLength(0);
+    expect(cardTitles()).toEqual(ids(1, 5).map((i) => `店铺${i}`));
+    expect(footer()).toBe('到底啦');
+    expect(t.feedback.loading).toBe(false);
+  });
+});

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../../testing/harness';
 import { pageParams } from '../../../testing/params';
-import { ok, type RecordedRequest } from '../../../testing/fake-server';
+import { ok, refuse, type RecordedRequest } from '../../../testing/fake-server';
 import { ids } from '../index.fixtures';
-import { streetServer, streetShops } from './street.fixtures';
+import { seats, streetServer, streetShops } from './street.fixtures';
 
 const STREET = 'pages/index/street/street';
 const SHOPS = 'pages/index/street/shops';
@@ -48,6 +48,18 @@ describe('food street', () => {
     await open('/pages/index/street/street', streetServer().on('street', ok({ total: 0 }, { list: [] }), { ta: 'seat' }));
     expect(t.text()).not.toContain('——');
     expect(footer()).toBe('到底啦');
+  });
+
+  it('offers the next tables again after a refusal and asks for the same page on reaching the bottom', async () => {
+    await open('/pages/index/street/street');
+    t.server.on('street', refuse('服务繁忙'), { ta: 'seat' });
+    await t.reachBottom();
+    expect(t.toasts()).toEqual(['服务繁忙']);
+    expect(footer()).toBe('加载更多');
+    t.server.on('street', seats(25, 30), { ta: 'seat' });
+    await t.reachBottom();
+    expect(t.server.sent('street', 'seat').map((r) => r.params.page)).toEqual(['1', '2', '2']);
+    expect(cells()).toHaveLength(30);
   });
 
   it('does not load again when it comes back to the front', async () => {
@@ -97,6 +109,22 @@ describe('street shops', () => {
     expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
     expect(t.feedback.loadings).toHaveLength(2);
     expect(footer()).toBe('到底啦');
+  });
+
+  it.each([
+    ['a transport failure', { fail: true }],
+    ['an answer without a message record', { text: '<html>' }],
+  ])('lifts the loading notice after %s and asks for the same page on reaching the bottom', async (_, answer) => {
+    const server = streetServer().on('street', streetShops(ids(1, 20), 25), { ta: 'store' });
+    await open('/pages/index/street/shops?num=07', server);
+    server.on('street', answer, { ta: 'store' });
+    await t.reachBottom();
+    expect(t.feedback.loading).toBe(false);
+    expect(footer()).toBe('加载更多');
+    server.on('street', streetShops(ids(21, 25), 25), { ta: 'store' });
+    await t.reachBottom();
+    expect(t.server.sent('street', 'store').map((r) => r.params.page)).toEqual(['1', '2', '2']);
+    expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
   });
 
   it('says the street has no shops, without a footer, before the answer and after an empty one', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../../testing/harness';
 import { SIGNED_IN } from '../../../testing/doubles';
+import { refuse } from '../../../testing/fake-server';
 import { pageParams } from '../../../testing/params';
 import { bargainPage, bargainServer } from './bargin.fixtures';
 
@@ -27,6 +28,18 @@ describe('special prices page', () => {
     expect(footer()).toBe('到底啦');
     await t.reachBottom();
     expect(t.server.sent('bargin')).toHaveLength(2);
+  });
+
+  it('offers the next page again after a refusal and asks for the same page on reaching the bottom', async () => {
+    await open('/pages/user/bargin/bargin');
+    t.server.on('bargin', refuse('服务繁忙'));
+    await t.reachBottom();
+    expect(footer()).toBe('加载更多');
+    t.server.on('bargin', bargainPage([11, 12, 13]));
+    await t.reachBottom();
+    expect(t.server.sent('bargin').map((r) => r.params.page)).toEqual(['1', '2', '2']);
+    expect(titles()).toHaveLength(13);
+    expect(footer()).toBe('到底啦');
   });
 
   it('shows the sales, the stock, the special price and the normal one struck through', async () => {

@@ -3,7 +3,7 @@ import type { Migration } from './types';
 
 /** The special prices of goods under their shop's "bargain" offer (特价优惠). */
 export const bargains: Migration = {
-  id: 501,
+  id: 502,
   name: 'bargains',
   up(db) {
     db.exec(`
