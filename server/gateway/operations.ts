@@ -1,5 +1,7 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
+import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { commonMap } from '../geo/suggest';
 import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
@@ -26,8 +28,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   userInfo: closed,
   setting: closed,
   collections: closed,
-  address: closed,
-  addAddress: closed,
+  address: { ta: memberAddress, withoutTa: addressList },
+  addAddress: { ta: saveAddress },
   history: closed,
   myPackets: closed,
   coupons: closed,
@@ -70,8 +72,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   postVip: closed,
   applyPost: closed,
   payPost: closed,
-  location: closed,
-  suggest: closed,
+  location: { ta: homeLocation },
+  suggest: { ta: commonMap },
   recharge: closed,
   street: { ta: streetActions },
   comments: { handler: storeComment },

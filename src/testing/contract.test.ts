@@ -8,7 +8,21 @@ import { operations } from '../../server/gateway/operations';
  * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold.
  */
 const CONTRACTED: OperationName[] = [
-  'reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'shopList', 'street', 'cartOrder', 'search', 'bargin',
+  'reg',
+  'login',
+  'index',
+  'brand',
+  'forget',
+  'sendCode',
+  'address',
+  'addAddress',
+  'location',
+  'suggest',
+  'shopList',
+  'street',
+  'cartOrder',
+  'search',
+  'bargin',
 ];
 
 /**

@@ -245,6 +245,7 @@ describe('home layout', () => {
     ['the address line', '金水区花园路国贸360广场', 'pages/index/location/location'],
     ['the search box', '搜索商家、商品名称', 'pages/index/search/search'],
   ])('opens its page from %s', async (_, label, path) => {
+    // Only the home page is built: the location picker and the search page make calls of their own.
     await open({ only: [HOME] });
     await t.tap(label);
     expect(t.topPath()).toBe(path);
