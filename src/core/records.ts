@@ -59,10 +59,17 @@ export interface StoreRecord {
   [field: string]: unknown;
 }
 
-/** A featured shop of `brand`. */
+/** A featured shop of `brand`: the home page's featured row reads its logo and title, the selected-shops page all of it. */
 export interface FeaturedShop {
   id?: number | string;
   logo?: string;
   title?: string;
+  score?: number | string;
+  sailed?: number | string;
+  delivery_time?: number | string;
+  /** The minimum order, yuan. */
+  send_price?: number | string;
+  delivery_price?: number | string;
+  delivery_title?: string;
   [field: string]: unknown;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
-import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
+import { refuse, type RecordedRequest } from '../../testing/fake-server';
 import { featured, homeServer, ids, layout, storePage } from './index.fixtures';
 
 let t: Mounted;
@@ -234,7 +234,8 @@ describe('home layout', () => {
     ['超市', '/pages/index/shopList/shopList?name=%E8%B6%85%E5%B8%82&', { name: '超市' }],
     ['美食街', '/pages/index/street/street?id=9', { id: '9' }],
   ])('opens the entry "%s" at %s', async (entry, url, query) => {
-    await open();
+    // Only the home page is built: the pages it opens would make calls of their own.
+    await open({ only: [HOME] });
     await t.tap(entry);
     expect(t.top()?.url).toBe(url);
     expect(t.top()?.query).toEqual(query);
@@ -244,8 +245,8 @@ describe('home layout', () => {
     ['the address line', '金水区花园路国贸360广场', 'pages/index/location/location'],
     ['the search box', '搜索商家、商品名称', 'pages/index/search/search'],
   ])('opens its page from %s', async (_, label, path) => {
-    // The location picker asks for the saved addresses as it shows.
-    await open({ server: homeServer().on('location', ok([]), { ta: 'index' }) });
+    // Only the home page is built: the location picker and the search page make calls of their own.
+    await open({ only: [HOME] });
     await t.tap(label);
     expect(t.topPath()).toBe(path);
   });
