@@ -53,7 +53,7 @@ export interface ChaosRoute {
   /** Passes every later answer on as the server sent it. */
   stop(): void;
   /** Runs `fn` when the spoilt answer starts being held back. */
-  onHold(fn: () => void): void;
+  onHold(fn: () => unknown): void;
   /** Resolves once the page has had no request open for `quietMs` (held answers included), or after 20 s. */
   quiet(quietMs?: number): Promise<void>;
 }
@@ -87,7 +87,7 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
   const issued = new Map<string, unknown>();
   let state = plan ? 'not reached' : 'no mutation';
   let stopped = !plan;
-  const holds: (() => void)[] = [];
+  const holds: (() => unknown)[] = [];
   let open = 0;
   let lastChange = Date.now();
   const change = (by: number) => {

@@ -175,11 +175,11 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
       chaosCase && { answer: chaosCase.answer, mutation: chaosCase.mutation, holdMs: env.holdMs },
     );
     const route = chaos;
-    route.onHold(() => {
-      void sleep(LOOK_DURING_HOLD_MS)
-        .then(() => frontText(page))
-        .then((text) => text === '' && found('blank', 'blank while the answer is held'))
-        .catch(() => undefined);
+    // Waiting for an answer is no reason to show nothing.
+    route.onHold(async () => {
+      await sleep(LOOK_DURING_HOLD_MS);
+      const text = await frontText(page).catch(() => null);
+      if (text === '') found('blank', 'blank while the answer is held');
     });
     await page.goto(`${env.origin}/${entry.hash ? `#${entry.hash}` : ''}`);
     await route.quiet();
