@@ -28,12 +28,8 @@ const STATUS_NOTICE: Record<string, string> = { role: 'status', 'aria-live': 'po
 
 /** Notices drawn with Vant's toast and dialog; the action sheet through the shell. */
 export function vantFeedback(sheet: ActionSheetState): Feedback {
-  // Vant draws one toast at a time: a text toast takes the loading indicator's place, and
-  // hiding the indicator afterwards must not close that text (a refusal shown meanwhile).
-  let loading = false;
   return {
     toast(text, durationMs = DEFAULT_TOAST_MS) {
-      loading = false;
       showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word', ...STATUS_NOTICE });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
@@ -46,12 +42,10 @@ export function vantFeedback(sheet: ActionSheetState): Feedback {
       }
     },
     showLoading(text) {
-      loading = true;
       showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner', ...STATUS_NOTICE });
     },
     hideLoading() {
-      if (loading) closeToast();
-      loading = false;
+      closeToast();
     },
     actionSheet(items) {
       sheet.resolve?.(-1);

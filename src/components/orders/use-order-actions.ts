@@ -4,6 +4,7 @@ import { text } from '../../core/values';
 import type { Params } from '../../core/envelope';
 import type { MessageRecord, Operation } from '../../core/gateway';
 import { useSubmit } from '../use-submit';
+import { hidingLoading } from '../loading-call';
 import type { OrderAction, OrderKind } from './actions';
 
 /** An operation sent with fixed parameters besides the page's (a `ta` such as "cancel"). */
@@ -72,16 +73,11 @@ export function useOrderActions(reload: () => void) {
   function urge(calls: OrderCalls, id: string) {
     const call = calls.urge;
     if (!call) return;
-    // The indicator goes up only when the guard takes the tap; a refusal brings no answer,
-    // and the indicator must not stay up over its text.
+    // The indicator goes up only when the guard takes the tap, and goes when no answer will
+    // come; a refusal's text takes its place.
     const urgeCall: Operation = (params, callback, options) => {
       feedback.showLoading();
-      const sent = call(params, callback, {
-        onNoAnswer: (why) => {
-          feedback.hideLoading();
-          options?.onNoAnswer?.(why);
-        },
-      });
+      const sent = call(params, callback, hidingLoading(feedback, options));
       if (sent === false) feedback.hideLoading();
       return sent;
     };

@@ -66,6 +66,20 @@ describe('order list, takeout tab', () => {
     expect(buttons()).toEqual(expected);
   });
 
+  it('leaves out what is not an order record and shows the rest', async () => {
+    const list = [null, '订单', [1], takeoutOrder(1, { goods: 'x' as never, status: { a: 1 } as never })];
+    await open(
+      orderServer()
+        .on('orders', ok(list))
+        .on('runOrders', ok({ orders: [null, errandOrder(2)] })),
+    );
+    expect(names()).toEqual(['店铺31']);
+    expect(cards()[0].textContent).toContain('等3件商品');
+    expect(buttons()).toEqual([]);
+    await errandTab();
+    expect(cards()).toHaveLength(1);
+  });
+
   it('asks for nothing on reaching the bottom', async () => {
     await open();
     const before = t.server.requests.length;
@@ -316,14 +330,18 @@ describe('order list actions', () => {
     expect(server.sent('orders')).toHaveLength(2);
   });
 
-  it('hides the urge indicator when the server refuses, and lets the next urge go', async () => {
+  it.each([
+    ['a refusal', refuse('请勿频繁催单'), ['请勿频繁催单']],
+    ['no answer', { fail: true }, []],
+  ])('ends the urge indicator after %s and lets the next urge go', async (_, answer, toasts) => {
     const server = orderServer()
       .on('orders', takeoutList([takeoutOrder(3, { status: 3 })]))
-      .on('orders', refuse('请勿频繁催单'), { ta: 'remind' });
+      .on('orders', answer, { ta: 'remind' });
     await open(server);
     await tapIn(cards()[0], '催单');
-    expect(t.feedback.loading).toBe(false);
-    expect(t.toasts()).toEqual(['请勿频繁催单']);
+    expect(t.toasts()).toEqual(toasts);
+    // A refusal's text takes the indicator's place; closing it then would take the text away.
+    expect(t.feedback.loading).toBe(toasts.length > 0);
     await tapIn(cards()[0], '催单');
     expect(server.sent('orders', 'remind')).toHaveLength(2);
   });

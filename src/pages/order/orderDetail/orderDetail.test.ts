@@ -95,6 +95,28 @@ describe('order detail requests', () => {
     expect(t.text()).toContain('订单已送达');
   });
 
+  it('shows what it can of a malformed answer', async () => {
+    const payload = {
+      store: null,
+      qrcode: 5,
+      order: takeoutOrder({ tableware: null }),
+      goods: [null, { goods_title: '冰红茶' }],
+      order_log: 'x',
+    };
+    await open(TAKEOUT_URL, detailServer().on(TAKEOUT, ok(payload), { ta: 'new_detail' }));
+    expect(t.text()).toContain('冰红茶');
+    expect(page().querySelectorAll('.goods-line')).toHaveLength(1);
+    expect(callouts()).toEqual([['customer', '我']]);
+    await open(
+      ERRAND_URL,
+      detailServer().on(
+        ERRAND,
+        ok({ order: errandOrder({ data: { fees: [null, 'x', { title: '小费' }] } as never }), deliveryer: 3 }),
+      ),
+    );
+    expect(t.text()).toContain('小费');
+  });
+
   it('keeps what it shows when the server refuses a load', async () => {
     await open();
     t.server.on(TAKEOUT, refuse('订单不存在'), { ta: 'new_detail' });
@@ -441,10 +463,10 @@ describe('order detail actions', () => {
     expect(t.toasts()).toEqual(['已催单']);
   });
 
-  it('hides the urge indicator when the server refuses', async () => {
+  it("shows the refusal of an urge in the indicator's place", async () => {
     await open(TAKEOUT_URL, detailServer().on(TAKEOUT, refuse('请勿频繁催单'), { ta: 'remind' }));
     await t.tap('催单');
-    expect(t.feedback.loading).toBe(false);
+    expect(t.feedback.loadings).toEqual(['']);
     expect(t.toasts()).toEqual(['请勿频繁催单']);
   });
 
