@@ -3,7 +3,7 @@ import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation, memoryStore } from '../testing/doubles';
+import { fakeDevice, fakeLocation, fakeQrCodes, memoryStore } from '../testing/doubles';
 import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
@@ -18,6 +18,7 @@ function mount() {
     maps: fakeMaps(),
     places: fakePlaces(),
     device: fakeDevice(),
+    qrcodes: fakeQrCodes(),
     logSink: () => undefined,
     feedback: vantFeedback,
   });
