@@ -7,6 +7,7 @@ import { fetchTransport } from './platform/http';
 import { vantFeedback } from './platform/feedback-vant';
 import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
+import { svgQrCodes } from './platform/qrcode';
 import { leafletMaps } from './platform/map/leaflet-maps';
 import { serverPlaceSearch } from './platform/location-chooser/place-search';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
@@ -31,6 +32,7 @@ const pardula = createPardulaApp({
   maps: leafletMaps({ tileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '', attribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '' }),
   places: serverPlaceSearch({ url: env.VITE_PLACE_SEARCH_URL || `${origin}/geo/search` }),
   device: browserDevice(window),
+  qrcodes: svgQrCodes(),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,
 });

@@ -3,7 +3,9 @@ import { addressList, homeLocation, memberAddress, saveAddress } from '../addres
 import { forget, login, register } from '../auth/handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
+import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
+import { homeSearch } from '../home/category';
 import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
 import { orderCreateActions, orderPreview } from '../orders/create-handler';
@@ -11,8 +13,10 @@ import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
 import { storeComment } from '../reviews/store-comment';
+import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
 import { storeGoods } from '../stores/store-goods';
+import { streetActions } from '../street/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
@@ -51,8 +55,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   runDetail: { handler: errandDetail, pageSends: 'GET' },
   runCancel: { handler: errandCancel, pageSends: 'GET' },
   completeRun: { handler: errandEnd, pageSends: 'GET' },
-  search: closed,
-  shopList: closed,
+  search: { ta: huntActions },
+  shopList: { ta: homeSearch },
   diypage: closed,
   svip: closed,
   svippage: closed,
@@ -65,7 +69,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   vipGoods: closed,
   manage: closed,
   buySvip: closed,
-  bargin: closed,
+  bargin: { handler: bargainList },
   wheel: closed,
   draw: closed,
   wheelRecord: closed,
@@ -77,7 +81,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   location: { ta: homeLocation },
   suggest: { ta: commonMap },
   recharge: closed,
-  street: closed,
+  street: { ta: streetActions },
   comments: { handler: storeComment },
   report: closed,
   cartOrder: { sameRequestAs: 'street' },

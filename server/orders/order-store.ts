@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
+import { giveBackBargain } from '../stores/bargain';
 import { releaseRedPacket } from './red-packets';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
@@ -52,6 +53,8 @@ export interface NewOrderGoods {
   num: number;
   total_fen: number;
   is_svip_price: 0 | 1;
+  /** Sold at the good's special price. */
+  bargain: 0 | 1;
 }
 
 /** The columns payment and the repeat rule read. */
@@ -93,8 +96,8 @@ const sql = perDatabase((db: Database) => ({
      VALUES (${ORDER_COLUMNS.map((c) => `@${c}`).join(', ')}, @updated_at)`,
   ),
   goods: db.prepare<NewOrderGoods>(
-    `INSERT INTO order_goods (order_id, goods_id, option_key, option_name, title, thumb, price_fen, num, total_fen, is_svip_price)
-     VALUES (@order_id, @goods_id, @option_key, @option_name, @title, @thumb, @price_fen, @num, @total_fen, @is_svip_price)`,
+    `INSERT INTO order_goods (order_id, goods_id, option_key, option_name, title, thumb, price_fen, num, total_fen, is_svip_price, bargain)
+     VALUES (@order_id, @goods_id, @option_key, @option_name, @title, @thumb, @price_fen, @num, @total_fen, @is_svip_price, @bargain)`,
   ),
   discount: db.prepare<[number, string, string, number]>(
     'INSERT INTO order_discounts (order_id, type, title, fee_fen) VALUES (?, ?, ?, ?)',
@@ -114,8 +117,8 @@ const sql = perDatabase((db: Database) => ({
   takeOptionStock: db.prepare<{ id: number; num: number }>(
     'UPDATE goods_options SET stock = IIF(stock = -1, -1, stock - @num) WHERE id = @id AND (stock = -1 OR stock >= @num)',
   ),
-  orderedGoods: db.prepare<[number], { goods_id: number | null; option_key: string; num: number }>(
-    'SELECT goods_id, option_key, num FROM order_goods WHERE order_id = ?',
+  orderedGoods: db.prepare<[number], { goods_id: number | null; option_key: string; num: number; bargain: number }>(
+    'SELECT goods_id, option_key, num, bargain FROM order_goods WHERE order_id = ?',
   ),
   giveBackGoodsStock: db.prepare<{ id: number; num: number }>('UPDATE goods SET stock = stock + @num WHERE id = @id AND stock <> -1'),
   giveBackOptionStock: db.prepare<{ id: number; num: number }>(
@@ -171,13 +174,14 @@ export function takeStock(db: Database, line: { goodsId: number; optionId: numbe
   return line.optionId === 0 || st.takeOptionStock.run({ id: line.optionId, num: line.num }).changes === 1;
 }
 
-/** Gives back the counted stock an order took. */
+/** Gives back the counted stock and the special-price stock an order took. */
 function giveBackStock(db: Database, orderId: number): void {
   const st = sql(db);
   for (const line of st.orderedGoods.all(orderId)) {
     if (line.goods_id === null) continue;
     st.giveBackGoodsStock.run({ id: line.goods_id, num: line.num });
     if (line.option_key !== '') st.giveBackOptionStock.run({ id: Number(line.option_key), num: line.num });
+    if (line.bargain === 1) giveBackBargain(db, line.goods_id, line.num);
   }
 }
 

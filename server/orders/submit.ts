@@ -5,6 +5,7 @@ import { Refusal } from '../gateway/types';
 import { fenText } from '../stores/money';
 import { cartLines, clearCart, dropGoneLines } from '../cart/cart-data';
 import { optionKey } from '../cart/cart-record';
+import { takeBargain } from '../stores/bargain';
 import { buildCheckout, type Checkout } from './checkout';
 import { forgetChoices, keptRedPacket } from './choices';
 import { compactDateTime, MINUTE_MS } from './city-time';
@@ -136,18 +137,22 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       const orderId = withFreshNumber(() => insertOrder(db, newOrder(c, req, nowMs, random)));
       for (const l of c.lines) {
         if (!takeStock(db, l)) throw new Refusal(`${l.title}库存不足`);
-        insertOrderGoods(db, {
-          order_id: orderId,
-          goods_id: l.goodsId,
-          option_key: optionKey(l.optionId),
-          option_name: l.optionName,
-          title: l.title,
-          thumb: l.thumb,
-          price_fen: l.unitFen,
-          num: l.num,
-          total_fen: l.totalFen,
-          is_svip_price: l.svipPrice ? 1 : 0,
-        });
+        for (const p of l.parts) {
+          if (p.bargain && !takeBargain(db, l.goodsId, p.num)) throw new Refusal(`${l.title}特价库存不足`);
+          insertOrderGoods(db, {
+            order_id: orderId,
+            goods_id: l.goodsId,
+            option_key: optionKey(l.optionId),
+            option_name: l.optionName,
+            title: l.title,
+            thumb: l.thumb,
+            price_fen: p.unitFen,
+            num: p.num,
+            total_fen: p.unitFen * p.num,
+            is_svip_price: p.svipPrice ? 1 : 0,
+            bargain: p.bargain ? 1 : 0,
+          });
+        }
       }
       for (const d of c.priced.discounts) insertOrderDiscount(db, orderId, d);
       const redPacketId = c.priced.redPacketId;

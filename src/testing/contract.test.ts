@@ -3,8 +3,28 @@ import { OPERATIONS, type OperationName } from '../core/operations';
 import { notOpen } from '../../server/gateway/operation-table';
 import { operations } from '../../server/gateway/operations';
 
-/** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'address', 'addAddress', 'location', 'suggest'];
+/**
+ * The operations whose page fixtures are held against the server (the *.contract.test.ts files).
+ * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold.
+ */
+const CONTRACTED: OperationName[] = [
+  'reg',
+  'login',
+  'index',
+  'brand',
+  'forget',
+  'sendCode',
+  'address',
+  'addAddress',
+  'location',
+  'suggest',
+  'shopList',
+  'street',
+  'cartOrder',
+  'search',
+  'bargin',
+];
+
 /**
  * Operations the server answers whose pages are not built yet: the shop page (`detail`,
  * `collect`), its reviews (`comments`), the order confirmation (`createOrder`), the payment

@@ -25,12 +25,15 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
 import { fakeMaps, fakePlaces } from './map-doubles';
 import type { Place } from '../platform/location-chooser/place-search';
 
 const realSetTimeout = globalThis.setTimeout;
+/** The real clock, whatever fake timers a test installs. */
+const realNow = Date.now;
 
 export interface AppOptions {
   server?: FakeServer;
@@ -40,6 +43,8 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
   /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
   fixes?: (PositionFix | Error)[];
+  /** The QR-code generator: a recording double unless given (e.g. the real one, to scan its image). */
+  qrcodes?: QrCodes;
   /** The places the location chooser's search knows. */
   places?: Place[];
 }
@@ -75,6 +80,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const qrcodes = options.qrcodes ?? fakeQrCodes();
   const maps = fakeMaps();
   const places = fakePlaces(options.places);
   const logLines: { line: string; data?: unknown }[] = [];
@@ -97,6 +103,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
   });
@@ -108,6 +115,19 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
       await new Promise((r) => realSetTimeout(r, 0));
       if (i > 200) break;
     }
+  }
+
+  /**
+   * Settles until `ready()` holds, for up to `timeoutMs` of real time: a part that loads a chunk
+   * of its own (the location chooser) takes a while on a busy machine. Answers whether it holds.
+   */
+  async function settleUntil(ready: () => boolean, timeoutMs = 10000): Promise<boolean> {
+    const deadline = realNow() + timeoutMs;
+    while (!ready()) {
+      if (realNow() > deadline) return false;
+      await settle();
+    }
+    return true;
   }
 
   const root = document.createElement('div');
@@ -124,9 +144,11 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    qrcodes,
     logLines,
     root,
     settle,
+    settleUntil,
     toasts: () => feedback.toasts.map((t) => t.text),
     top: () => nav.top(),
     topPath: () => nav.top()?.record.path,

@@ -2,7 +2,7 @@ import type { Migration } from './types';
 
 /**
  * What takes a paid order through its life: the step it is in and since when, the rider's
- * journey, and the customer's reminders.
+ * journey, and the customer's reminders; and which order lines were sold at a special price.
  *
  * The life of a paid order (or one paid in cash on delivery), one step at a time:
  * rider delivery: 1 → 2 accepted by the shop → 3 prepared, waiting for a rider → 4 the rider
@@ -30,6 +30,11 @@ ALTER TABLE orders ADD COLUMN rider_start_lat REAL;
 ALTER TABLE orders ADD COLUMN rider_start_lng REAL;
 -- The customer's last reminder ("催单").
 ALTER TABLE orders ADD COLUMN remind_at INTEGER;
+
+-- 1: the line's units were sold at the good's special price and taken from its bargain's
+-- available_total (a cart line of a good on special price becomes two order lines once the
+-- special-price stock runs short).
+ALTER TABLE order_goods ADD COLUMN bargain INTEGER NOT NULL DEFAULT 0 CHECK (bargain IN (0, 1));
 
 CREATE INDEX orders_life ON orders(step_at) WHERE step_at IS NOT NULL;
 -- The shop's orders of a day, which number them ("商户订单号").

@@ -7,6 +7,7 @@ import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
+import { bargains } from './0502_bargains';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -25,6 +26,7 @@ import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { security } from './2100_security';
+import { search } from './2200_search';
 import type { Schema } from './types';
 
 /*
@@ -66,6 +68,8 @@ export const schema: Schema = {
     accountsThrottle,
     smsExpiry,
     uploadsAge,
+    bargains,
+    search,
     orders,
     payments,
     checkoutMemberChoice,

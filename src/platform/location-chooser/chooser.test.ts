@@ -16,9 +16,7 @@ async function choose(options: Parameters<typeof mountApp>[0] = {}) {
   t = await mountApp({ only: [], places: PLACES, ...options });
   let answer: ChosenLocation | null | undefined;
   void t.ctx.chooser.choose().then((c) => (answer = c));
-  // The screen is a chunk of its own: its first import takes a while on a busy machine.
-  const started = Date.now();
-  while (!screen()?.querySelector('.chooser__list') && Date.now() - started < 10000) await t.settle();
+  await t.settleUntil(() => !!screen()?.querySelector('.chooser__list'));
   return { answer: () => answer };
 }
 

@@ -32,12 +32,9 @@ const fetches = () => t.server.sent('address', 'post');
 
 /** Waits for the chooser screen, which loads when it is first asked for. */
 async function chooser(): Promise<HTMLElement> {
-  for (let i = 0; i < 40; i++) {
-    const el = document.querySelector<HTMLElement>('.chooser');
-    if (el?.querySelector('.chooser__place')) return el;
-    await t.settle();
-  }
-  throw new Error('the chooser did not open');
+  const el = () => document.querySelector<HTMLElement>('.chooser');
+  if (!(await t.settleUntil(() => !!el()?.querySelector('.chooser__place')))) throw new Error('the chooser did not open');
+  return el() as HTMLElement;
 }
 
 async function click(el: Element | null | undefined) {
