@@ -5,7 +5,9 @@ import { operations } from '../../server/gateway/operations';
 
 /**
  * The operations whose page fixtures are held against the server (the *.contract.test.ts files).
- * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold.
+ * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold;
+ * the order detail holds `runDetail`, `runCancel` and `completeRun` through the GET requests it
+ * builds on their routes, which their rows answer too.
  */
 const CONTRACTED: OperationName[] = [
   'reg',
@@ -23,21 +25,6 @@ const CONTRACTED: OperationName[] = [
   'cartOrder',
   'search',
   'bargin',
-];
-
-/**
- * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`), its reviews (`comments`), the order confirmation (`createOrder`), the payment
- * page (`pay`), and the order list and detail (`orders`, `updateOrder`, `runOrders`,
- * `runDetail`, `runCancel`, `completeRun`). Their contract tests come with those pages, which
- * then move them to CONTRACTED.
- */
-const AWAITING_PAGE: OperationName[] = [
-  'detail',
-  'collect',
-  'comments',
-  'createOrder',
-  'pay',
   'orders',
   'updateOrder',
   'runOrders',
@@ -45,6 +32,13 @@ const AWAITING_PAGE: OperationName[] = [
   'runCancel',
   'completeRun',
 ];
+
+/**
+ * Operations the server answers whose pages are not built yet: the shop page (`detail`,
+ * `collect`), its reviews (`comments`), the order confirmation (`createOrder`) and the payment
+ * page (`pay`). Their contract tests come with those pages, which then move them to CONTRACTED.
+ */
+const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments', 'createOrder', 'pay'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {
