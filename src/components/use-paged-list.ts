@@ -8,16 +8,23 @@ export interface PageAnswer<T> {
 }
 
 /**
- * Asks the server for one page and hands the answer to `deliver`. Returns `false` when
- * nothing was sent (the gateway's answer while nobody is signed in).
+ * Asks the server for one page and hands the answer to `deliver`, which says whether the
+ * answer was taken (false for a page of an earlier round). Returns `false` when nothing was
+ * sent (the gateway's answer while nobody is signed in).
  */
-export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => void) => false | void;
+export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => boolean) => false | void;
 
 export interface PagedListOptions<T> {
   /** Items asked for per page. */
   pageSize: number;
-  /** "total": more while fewer items are held than the answer's total; "pageSize": no more once a page comes short. */
-  by: 'total' | 'pageSize';
+  /**
+   * "total": more while fewer items are held than the answer's total; "pageSize": no more once
+   * a page comes short; "nonEmpty": the list has no end, and only a page that brought items
+   * moves the counter on (an empty one is asked for again next time).
+   */
+  by: 'total' | 'pageSize' | 'nonEmpty';
+  /** The number of the first page (1 unless given). */
+  firstPage?: number;
   fetch: PageFetch<T>;
 }
 
@@ -39,7 +46,8 @@ export interface PagedList<T> {
 /** One list loaded page by page; every paged list of the app goes through here. */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]);
-  const page = ref(1);
+  const firstPage = options.firstPage ?? 1;
+  const page = ref(firstPage);
   const status = ref<LoadStatus>('noMore');
   const answered = ref(false);
   // Each reload starts a new round; a page answered for an older round is not appended.
@@ -54,15 +62,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     inFlight = true;
     status.value = 'loading';
     const sent = options.fetch(page.value, (answer) => {
-      if (mine !== round) return;
+      if (mine !== round) return false;
       inFlight = false;
       answered.value = true;
       const got = answer.items;
       items.value = [...items.value, ...got];
+      if (options.by === 'nonEmpty') {
+        if (got.length) page.value += 1;
+        status.value = 'more';
+        return true;
+      }
       const more = options.by === 'total' ? items.value.length < (answer.total ?? 0) : got.length >= options.pageSize;
       if (more) page.value += 1;
       ended = !more;
       status.value = more ? 'more' : 'noMore';
+      return true;
     });
     if (sent === false && mine === round) {
       inFlight = false;
@@ -79,7 +93,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       round += 1;
       items.value = [];
       answered.value = false;
-      page.value = 1;
+      page.value = firstPage;
       ended = false;
       request();
     },

@@ -47,3 +47,25 @@ export function text(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
 }
+
+/** True for a plain record (not null, not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/**
+ * The records of a list from the server; a null or malformed element is left out, so one
+ * bad element never blanks the list.
+ */
+export function recordList<T extends object = Record<string, unknown>>(v: unknown): T[] {
+  return listOf<unknown>(v).filter(isRecord) as T[];
+}
+
+/**
+ * The entries of a collection that the server sends either as a list or as a record keyed
+ * by id (a keyed record whose keys are 0, 1, 2… arrives as a list).
+ */
+export function entriesOf(v: unknown): [string, unknown][] {
+  if (Array.isArray(v)) return v.map((item, i) => [String(i), item]);
+  return isRecord(v) ? Object.entries(v) : [];
+}
