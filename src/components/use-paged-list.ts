@@ -14,19 +14,19 @@ export interface PageAnswer<T> {
  */
 export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => boolean) => false | void;
 
-export interface PagedListOptions<T> {
-  /** Items asked for per page. */
-  pageSize: number;
-  /**
-   * "total": more while fewer items are held than the answer's total; "pageSize": no more once
-   * a page comes short; "nonEmpty": the list has no end, and only a page that brought items
-   * moves the counter on (an empty one is asked for again next time).
-   */
-  by: 'total' | 'pageSize' | 'nonEmpty';
+interface PagedListBase<T> {
   /** The number of the first page (1 unless given). */
   firstPage?: number;
   fetch: PageFetch<T>;
 }
+
+/**
+ * "total": more while fewer items are held than the answer's total; "pageSize": no more once
+ * a page brings fewer than `pageSize` items; "nonEmpty": the list has no end, and only a page
+ * that brought items moves the counter on (an empty one is asked for again next time).
+ */
+export type PagedListOptions<T> = PagedListBase<T> &
+  ({ by: 'pageSize'; pageSize: number } | { by: 'total' | 'nonEmpty'; pageSize?: number });
 
 export interface PagedList<T> {
   items: ShallowRef<T[]>;
@@ -72,7 +72,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         status.value = 'more';
         return true;
       }
-      const more = options.by === 'total' ? items.value.length < (answer.total ?? 0) : got.length >= options.pageSize;
+      const more = options.by === 'pageSize' ? got.length >= options.pageSize : items.value.length < (answer.total ?? 0);
       if (more) page.value += 1;
       ended = !more;
       status.value = more ? 'more' : 'noMore';
