@@ -79,7 +79,7 @@ type Line = { goods_id: number; title: string; num: number; price?: string; pric
 
 /** A cart record: lines grouped by goods id, each under its option key. */
 export function cart(price: string, lines: [string, Line][] = []) {
-  if (!lines.length) return { price };
+  if (!lines.length) return { price, cart_price: price };
   const data: Record<string, Record<string, Line & { thumb: string }>> = {};
   for (const [key, line] of lines) {
     data[line.goods_id] ??= {};

@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest';
+import { readCart, readCategories, readComments, readGood, readGoods, readShop } from './read-records';
+
+describe('the record readers', () => {
+  it('skip null and malformed elements of a list and keep the rest', () => {
+    expect(readGoods([null, { id: 1 }, 'x', [2], { id: 3 }]).map((g) => g.id)).toEqual([1, 3]);
+    expect(readCategories({ 0: { id: 1 } })).toEqual([]);
+    expect(readComments([{ note: 'a' }, undefined]).map((c) => c.note)).toEqual(['a']);
+  });
+
+  it('give a good its lists and table whatever the server sent for them', () => {
+    const g = readGood({ id: 1, options: ['中杯', { name: '大杯' }, null, 7], attrs: [{ name: '温度', label: ['热', 2, null] }, 'x'], options_data: null });
+    expect([g?.options, g?.attrs, g?.options_data]).toEqual([['中杯', { name: '大杯' }, '7'], [{ name: '温度', label: ['热', '2'] }], {}]);
+    expect(readGood(null)).toBeUndefined();
+  });
+
+  it('give a shop its offers and hours as lists', () => {
+    const s = readShop({ id: 3, activity: { labels: [null, { title: '满减' }] }, business_hours: 'x' });
+    expect([s?.activity.labels, s?.activity.items, s?.business_hours]).toEqual([[{ title: '满减' }], [], []]);
+    expect(readShop('x')).toBeUndefined();
+  });
+
+  it('read a cart whose groups come as lists or records and drop lines that are not records', () => {
+    const c = readCart({ price: '4.00', data: [{ '': { num: 2 }, 9: 'x' }, null] });
+    expect(c).toEqual({ price: '4.00', data: { 0: { '': { num: 2 } } } });
+    expect(readCart({ price: 0, data: [] })).toEqual({ price: 0 });
+    expect(readCart(undefined)).toBeUndefined();
+  });
+});
