@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { fileURLToPath, URL } from 'node:url';
 
 // The platform server that `npm run dev` talks to (the gateway and the pictures).
 const devServer = process.env.PARDULA_SERVER ?? 'http://127.0.0.1:8080';
@@ -8,9 +7,6 @@ const devServer = process.env.PARDULA_SERVER ?? 'http://127.0.0.1:8080';
 export default defineConfig({
   plugins: [vue()],
   base: './',
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
   build: {
     outDir: 'dist',
     manifest: true,
@@ -19,11 +15,7 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/app': devServer,
-      '/media': devServer,
-      '/geo': devServer,
-      '/sandbox': devServer,
-    },
+    // changeOrigin: the platform server answers only Host headers that name it.
+    proxy: Object.fromEntries(['/app', '/media', '/geo', '/sandbox'].map((path) => [path, { target: devServer, changeOrigin: true }])),
   },
 });

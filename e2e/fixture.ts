@@ -20,8 +20,8 @@ const CHROMIUM_ARGS = [
 export interface Journey {
   /** The platform server, on a loopback port and a data directory of its own. */
   server: () => RunningServer;
-  /** A phone in a fresh browser context (empty storage), showing the app at `hash`. */
-  open(hash?: string): Promise<Page>;
+  /** A phone in a fresh browser context (empty storage), showing the app at `hash`; 375 px wide unless told. */
+  open(hash?: string, width?: number): Promise<Page>;
   /** The last SMS code the sandbox outbox holds for `mobile`. */
   smsCode(mobile: string): Promise<string>;
   /** The device store as the app wrote it (localStorage, values decoded). */
@@ -70,11 +70,11 @@ export function useJourney(): Journey {
   return {
     server: running,
 
-    async open(hash = '') {
+    async open(hash = '', width = 375) {
       if (!browser) throw new Error('the journey browser is not running');
       const origin = running().url;
       const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
+        viewport: { width, height: 812 },
         isMobile: true,
         hasTouch: true,
         deviceScaleFactor: 2,
@@ -98,7 +98,7 @@ export function useJourney(): Journey {
       });
       contexts.set(page, { context, outside, errors });
       await page.goto(`${origin}/${hash ? `#${hash}` : ''}`);
-      // The home tab opens under every address and may open the sign-in page itself once its
+      // The home tab, when it is the page shown, may open the sign-in page itself once its
       // calls are answered: let that happen before the journey types into the front page.
       await page.waitForLoadState('networkidle');
       return page;

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { conditionText, emptyCondition } from '../src/core/store-filter';
 import { useJourney } from './fixture';
+import { callOperation } from './gateway';
 import { signIn, tap } from './screen';
+import { accessibilityFailures } from './axe';
 
 const journey = useJourney();
 const HOME = 'pages/index/index';
@@ -25,13 +28,10 @@ const stillScreen = (page: Page) => page.waitForFunction(() => document.getAnima
 
 /** How many stores the server holds for the demo city centre. */
 async function storeTotal(): Promise<number> {
-  const query = new URLSearchParams({
-    i: '1', m: 'kx3_plazo', c: 'entry', do: 'mobile', lang: 'zh-cn', ctrl: 'plazo', from: 'vue', u: 'wap', ac: 'home', op: 'index',
-    ta: 'store', lat: '34.7196', lng: '113.6379', page: '1', psize: '20', cid: '0', child_id: '0',
-    condition: '{"order":"","mode":"","dis":""}',
-  });
-  const res = await fetch(`${journey.server().url}/app/wxapp.php?${query}`);
-  const body = (await res.json()) as { message: { message: { total: number } } };
+  const body = (await callOperation(journey.server().url, 'index', {
+    ta: 'store', lat: '34.7196', lng: '113.6379', page: 1, psize: 20, cid: 0, child_id: 0,
+    condition: conditionText(emptyCondition()),
+  })) as { message: { message: { total: number } } };
   return body.message.message.total;
 }
 
@@ -52,6 +52,7 @@ describe('the home page', () => {
     await cardCount(page, 20);
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'home-top');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 640 }));
     await journey.shot(page, 'home-cards');
 

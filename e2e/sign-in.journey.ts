@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './fixture';
 import { onPage, SIGN_IN, signIn, tap, toast, type } from './screen';
+import { accessibilityFailures } from './axe';
 
 const journey = useJourney();
 
@@ -18,6 +19,7 @@ describe('signing in', () => {
 
   it('signs the demo customer in and opens the home tab with the session kept', async () => {
     const page = await journey.open('/pages/login/login');
+    expect(await accessibilityFailures(page)).toEqual([]);
     const { demoMobile, demoPassword } = journey.server().settings;
     await signIn(page, demoMobile, demoPassword);
     expect(await journey.storage(page)).toMatchObject({

@@ -2,7 +2,14 @@ import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './start';
+import { buildEnvelope, GATEWAY_PATH } from '../src/core/envelope';
+import { OPERATIONS } from '../src/core/operations';
+import { hashPasswordSync } from './auth/passwords';
+import { insertMember } from './auth/members';
+import { openDatabase } from './db/open';
+import { loadLegacySchema } from './db/testing/legacy';
+import { cryptoRandom } from './runtime';
+import { DATABASE_FILE, startServer, type RunningServer } from './start';
 
 let dataDir: string;
 let clientDir: string;
@@ -27,12 +34,9 @@ const start = async (reset = false) => {
 };
 
 async function login(base: string, mobile: string, password: string) {
-  const query = 'i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=plazo&from=vue&u=wap&ac=auth&op=login';
-  const res = await fetch(`${base}/app/wxapp.php?${query}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', charset: 'UTF-8' },
-    body: new URLSearchParams({ mobile, password }),
-  });
+  const { method, ctrl, route } = OPERATIONS.login;
+  const env = buildEnvelope(`${base}${GATEWAY_PATH}`, method, ctrl, route, { mobile, password });
+  const res = await fetch(env.url, { method: env.method, headers: env.headers, body: env.body });
   return ((await res.json()) as { message: { errno: number } }).message.errno;
 }
 
@@ -46,6 +50,28 @@ describe('startServer', () => {
     expect(await login(url, settings.demoMobile, settings.demoPassword)).toBe(0);
   });
 
+  it('answers only Host headers that name it with the port it listens on', async () => {
+    const { app, url } = await start();
+    const port = Number(new URL(url).port);
+    const status = async (host: string) =>
+      (await app.inject({ method: 'GET', url: '/', headers: { host } })).statusCode;
+    expect(await status(`127.0.0.1:${port}`)).toBe(200);
+    expect(await status(`localhost:${port}`)).toBe(200);
+    expect(await status(`127.0.0.1:${port + 1}`)).toBe(421);
+    expect(await status('127.0.0.1')).toBe(421);
+    expect(await status(`attacker.example:${port}`)).toBe(421);
+  });
+
+  it('removes expired sessions when it starts', async () => {
+    const first = await start();
+    const uid = first.app.ctx.db.prepare('SELECT id FROM members').pluck().get();
+    first.app.ctx.db
+      .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run('expired-session', uid, 0, Date.now() - 1);
+    const again = await start();
+    expect(again.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
   it('keeps its data across restarts, and starts again from the demo data on reset', async () => {
     const first = await start();
     const sql = "UPDATE members SET nickname = 'kept' WHERE mobile = ?";
@@ -54,5 +80,17 @@ describe('startServer', () => {
       s.app.ctx.db.prepare('SELECT nickname FROM members WHERE mobile = ?').pluck().get(s.settings.demoMobile);
     expect(nickname(await start())).toBe('kept');
     expect(nickname(await start(true))).toBe('Pardula用户');
+  });
+
+  it('upgrades a data directory an earlier version made, keeping its customers and adding no second demo', async () => {
+    const old = openDatabase(join(dataDir, DATABASE_FILE));
+    loadLegacySchema(old);
+    const passwordHash = hashPasswordSync('old-pass-1', cryptoRandom, 10);
+    insertMember(old, { mobile: '13912345678', passwordHash, nickname: '老顾客', createdAt: 1 });
+    old.close();
+    const { url, app } = await start();
+    expect(await login(url, '13912345678', 'old-pass-1')).toBe(0);
+    expect(app.ctx.db.prepare('SELECT mobile FROM members').pluck().all()).toEqual(['13912345678']);
+    expect(app.ctx.db.prepare('SELECT COUNT(*) FROM schema_migrations WHERE id IN (1, 2)').pluck().get()).toBe(0);
   });
 });

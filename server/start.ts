@@ -3,9 +3,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type LogOptions } from './app';
 import { migrate } from './db/migrate';
-import { migrations } from './db/migrations/index';
+import { schema } from './db/migrations/index';
 import { openDatabase } from './db/open';
-import { seedDemo } from './db/seed/index';
 import type { ServerSettings } from './gateway/types';
 import { cryptoRandom, systemClock } from './runtime';
 import { settingsFromEnv } from './settings';
@@ -33,14 +32,18 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const DATABASE_FILE = 'pardula.db';
+/** The database's file name inside the data directory. */
+export const DATABASE_FILE = 'pardula.db';
 
 function wipe(dataDir: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, DATABASE_FILE + suffix), { force: true });
   rmSync(uploadDir(dataDir), { recursive: true, force: true });
 }
 
-/** Opens (or creates and seeds) the database under `dataDir` and serves on loopback. */
+/**
+ * Opens (or creates) the database under `dataDir`, brings it to the current schema with each new
+ * domain's demo data, and serves on loopback.
+ */
 export async function startServer(options: StartOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const settings: ServerSettings = {
@@ -52,9 +55,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
 
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
   try {
-    const { before } = migrate(db, migrations, systemClock.now());
+    migrate(db, schema, { now: systemClock.now(), demo: { clock: systemClock, random: cryptoRandom, settings } });
     const app = buildServer({ db, clock: systemClock, random: cryptoRandom, settings, logger: options.logger });
-    if (before === 0) seedDemo(app.ctx);
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;

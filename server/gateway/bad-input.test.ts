@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { MOBILE, PASSWORD, registerMember } from '../testing/accounts';
 import { callGateway, gatewayUrl, makeTestServer, type Envelope, type TestServer } from '../testing/harness';
 
@@ -15,21 +16,15 @@ const hostile = {
   empty: '',
 };
 
-const operations: [string, string][] = [
-  ['plazo', 'auth.register'],
-  ['plazo', 'auth.login'],
-  ['plazo', 'auth.forget'],
-  ['system', 'common.code'],
-  ['plazo', 'order.create'],
-];
+const operations: OperationName[] = ['reg', 'login', 'forget', 'sendCode', 'createOrder'];
 const fields = ['mobile', 'password', 'repassword', 'code', 'istate', 'ta'];
 
 describe('hostile field values', () => {
-  it.each(operations.flatMap(([ctrl, route]) => Object.entries(hostile).map(([kind, value]) => [ctrl, route, kind, value])))(
-    '%s %s answers a refusal to %s values in every field',
-    async (ctrl, route, _kind, value) => {
+  it.each(operations.flatMap((name) => Object.entries(hostile).map(([kind, value]) => [name, kind, value] as const)))(
+    '%s answers a refusal to %s values in every field',
+    async (name, _kind, value) => {
       const params = Object.fromEntries(fields.map((f) => [f, value]));
-      const res = await callGateway(server.app, { ctrl, route, params });
+      const res = await callGateway(server.app, { ...OPERATIONS[name], params });
       expect(res.status).toBe(200);
       expect([-1, 41009]).toContain(res.body.message.errno);
       expect(server.ctx.db.prepare('SELECT COUNT(*) FROM members').pluck().get()).toBe(0);

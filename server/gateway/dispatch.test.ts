@@ -1,33 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { OPERATIONS, type OperationSpec } from '../../src/core/operations';
+import { register } from '../auth/handlers';
 import { registerMember } from '../testing/accounts';
-import { callGateway, gatewayUrl, makeTestServer, type TestServer } from '../testing/harness';
-import { notOpen, operations } from './operations';
-import type { Handler, OperationEntry } from './types';
+import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
+import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
+import type { Handler } from './types';
 import { Refusal } from './types';
 
 const whoAsks: Handler = (_ctx, req) => ({ errno: 0, message: { uid: req.member?.uid ?? null, ta: req.params.ta } });
+const action = (name: string): Handler => () => ({ errno: 0, message: name });
+const demo = (route: string): OperationSpec => ({ method: 'POST', ctrl: 'plazo', route, gated: false });
 
-/** The real sign-up row, and rows that behave in each way a handler can. */
-const table: OperationEntry[] = [
-  ...operations.filter((o) => o.route === 'auth.register'),
-  { method: 'POST', ctrl: 'plazo', route: 'demo.closed', handler: notOpen },
-  { method: 'POST', ctrl: 'plazo', route: 'demo.refuse', handler: () => { throw new Refusal('不能这样做'); } },
-  { method: 'POST', ctrl: 'plazo', route: 'demo.crash', handler: async () => { throw new Error('disk on fire'); } },
-  {
-    method: 'GET',
-    ctrl: 'plazo',
-    route: 'home.index',
-    handler: () => ({ message: { errno: 0, message: 'layout' }, global: { theme: 'red' } }),
-  },
-  { method: 'POST', ctrl: 'plazo', route: 'home.index', handler: whoAsks },
-  { method: 'POST', ctrl: 'plazo', route: 'member.mine', handler: whoAsks },
-  { method: 'GET', ctrl: 'plazo', route: 'member.address', handler: whoAsks },
-  { method: 'POST', ctrl: 'bargain', route: 'index.', handler: whoAsks },
-];
+/** The real sign-up operation, real gated and ungated requests, and rows that behave in each way a row can. */
+const specs = {
+  reg: OPERATIONS.reg,
+  closed: demo('demo.closed'),
+  refuse: demo('demo.refuse'),
+  crash: demo('demo.crash'),
+  layout: OPERATIONS.index,
+  life: OPERATIONS.life,
+  mine: OPERATIONS.userInfo,
+  address: OPERATIONS.address,
+  bargin: OPERATIONS.bargin,
+  actions: demo('demo.actions'),
+  profile: demo('demo.profile'),
+  gatedActions: { ...demo('demo.gated'), gated: true },
+} satisfies Record<string, OperationSpec>;
+
+const rows: Record<keyof typeof specs, ServerRow<keyof typeof specs>> = {
+  reg: { handler: register },
+  closed: { handler: notOpen },
+  refuse: { handler: () => { throw new Refusal('不能这样做'); } },
+  crash: { handler: async () => { throw new Error('disk on fire'); } },
+  layout: { handler: () => ({ message: { errno: 0, message: 'layout' }, global: { theme: 'red' } }) },
+  life: { handler: whoAsks },
+  mine: { handler: whoAsks },
+  address: { handler: whoAsks },
+  bargin: { handler: whoAsks },
+  actions: { ta: { index: action('index'), cart: action('cart') } },
+  profile: { ta: { edit: action('edit') }, withoutTa: action('profile') },
+  gatedActions: { ta: { index: whoAsks } },
+};
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await makeTestServer({}, table);
+  server = await makeTestServer({}, buildOperationTable(specs, rows));
 });
 afterEach(() => server.close());
 
@@ -80,23 +97,6 @@ describe('gateway envelope', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-  });
-
-  it('answers a preflight from another origin for the gateway headers', async () => {
-    const res = await server.app.inject({
-      method: 'OPTIONS',
-      url: gatewayUrl('plazo', 'auth.login'),
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,charset',
-      },
-    });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-headers']).toBe('content-type, charset');
-    expect(res.headers['access-control-allow-methods']).toContain('POST');
   });
 
   it('refuses a request whose `c` names nothing', async () => {
@@ -147,8 +147,48 @@ describe('sign-in gate', () => {
     expect([named, bad, none].map((r) => r.body.message.message)).toEqual([{ uid }, { uid: null }, { uid: null }]);
   });
 
-  it('gates the route "index." as a whole text', async () => {
-    const res = await callGateway(server.app, { ctrl: 'bargain', route: 'index.' });
+  it('gates by the operation: "index." of bargin is gated, "home.index" is not', async () => {
+    const gated = await callGateway(server.app, { ctrl: 'bargain', route: 'index.' });
+    const open = await callGateway(server.app, { route: 'home.index' });
+    expect([gated.body.message, open.body.message.errno]).toEqual([expired, 0]);
+  });
+
+  it('checks the sign-in before it looks at `ta`', async () => {
+    const res = await callGateway(server.app, { route: 'demo.gated', params: { ta: 'unknown' } });
     expect(res.body.message).toEqual(expired);
+  });
+});
+
+describe('actions chosen by `ta`', () => {
+  const refused = { errno: -1, message: '不支持的操作' };
+  const run = (route: string, ta?: string) =>
+    callGateway(server.app, { route, params: ta === undefined ? {} : { ta } }).then((r) => r.body.message);
+
+  it.each(['index', 'cart'])('runs the action named by ta=%s', async (ta) => {
+    expect(await run('demo.actions', ta)).toEqual({ errno: 0, message: ta });
+  });
+
+  it.each([['nothing'], ['Index'], ['constructor'], ['__proto__'], ['toString'], ['hasOwnProperty'], [''], [undefined]])(
+    'refuses ta=%j plainly where the row has no such action',
+    async (ta) => {
+      expect(await run('demo.actions', ta)).toEqual(refused);
+    },
+  );
+
+  it.each([
+    ['without ta', undefined, 'profile'],
+    ['with an empty ta', '', 'profile'],
+    ['with ta=edit', 'edit', 'edit'],
+  ])('runs the row\'s own action for a request %s', async (_case, ta, answer) => {
+    expect(await run('demo.profile', ta)).toEqual({ errno: 0, message: answer });
+  });
+
+  it('refuses an unknown ta on a row that also answers without one', async () => {
+    expect(await run('demo.profile', 'delete')).toEqual(refused);
+  });
+
+  it('passes ta to a row with one handler as a plain parameter, whatever it says', async () => {
+    const answers = await Promise.all(['x', 'constructor', undefined].map((ta) => run('home.index', ta)));
+    expect(answers.map((a) => a.message)).toEqual([{ uid: null, ta: 'x' }, { uid: null, ta: 'constructor' }, { uid: null }]);
   });
 });

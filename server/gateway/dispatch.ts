@@ -1,6 +1,5 @@
 import { resolveToken } from '../auth/sessions';
-import { authRoutes } from './auth-routes';
-import type { OperationFinder } from './operations';
+import { UNSUPPORTED, type OperationFinder } from './operation-table';
 import type { GatewayRequest, HandlerAnswer, HandlerResult, HttpMethod, ServerContext } from './types';
 import { Refusal } from './types';
 
@@ -35,7 +34,7 @@ export async function runGateway(
   const ctrl = call.query.ctrl ?? '';
   const route = `${call.query.ac ?? ''}.${call.query.op ?? ''}`;
   const operation = findOperation(call.method, ctrl, route);
-  if (!operation) return refusal('不支持的操作');
+  if (!operation) return refusal(UNSUPPORTED);
 
   const request: GatewayRequest = {
     method: call.method,
@@ -45,7 +44,7 @@ export async function runGateway(
     ip: call.ip,
     member: resolveToken(ctx, call.params.istate),
   };
-  if (authRoutes.has(route) && !request.member) return { message: { ...SESSION_EXPIRED } };
+  if (operation.gated && !request.member) return { message: { ...SESSION_EXPIRED } };
 
   try {
     return asAnswer(await operation.handler(ctx, request));

@@ -1,9 +1,10 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { GATEWAY_PATH } from '../../src/core/envelope';
 import { handleUpload } from '../uploads/upload';
 import { BUSY, runGateway } from './dispatch';
-import { operationFinder } from './operations';
+import { operationFinder } from './operation-table';
 import { textParams } from './params';
 import type { HttpMethod, OperationEntry, ServerContext } from './types';
 
@@ -56,6 +57,6 @@ export async function wxappEndpoint(
       ip: request.ip,
     });
   };
-  scope.get('/app/wxapp.php', handler);
-  scope.post('/app/wxapp.php', handler);
+  scope.get(GATEWAY_PATH, handler);
+  scope.post(GATEWAY_PATH, handler);
 }

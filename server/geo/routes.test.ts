@@ -1,13 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../testing/harness';
-import { storesServer } from '../stores/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeDemoServer, type TestServer } from '../testing/harness';
 import { likePattern } from './places';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const get = (url: string) => server.app.inject({ url });
 

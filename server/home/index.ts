@@ -1,4 +1,5 @@
-import { Refusal, type Handler, type HandlerAnswer, type ServerContext, type GatewayRequest } from '../gateway/types';
+import type { TaTable } from '../gateway/operation-table';
+import type { HandlerAnswer, ServerContext, GatewayRequest } from '../gateway/types';
 import { listStores } from '../stores/store-list';
 import { noCurrentOrder, type CurrentOrderLookup } from './current-order';
 import { homeConfig, layoutBlocks } from './layout';
@@ -26,20 +27,13 @@ function storePage(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
   return { message: { errno: 0, message: listStores(ctx.db, storeQuery(req, ctx.clock.now())) } };
 }
 
-/** `home.index`, told apart by `ta`; the order widget's lookup is given by whoever keeps the orders. */
-export function createHomeIndex(currentOrder: CurrentOrderLookup): Handler {
-  return (ctx, req) => {
-    switch (req.params.ta) {
-      case 'index':
-        return layoutAnswer(ctx, req, currentOrder);
-      case 'cart':
-        return cartTouch(ctx, req);
-      case 'store':
-        return storePage(ctx, req);
-      default:
-        throw new Refusal('暂不支持该操作');
-    }
+/** `home.index` (GET), by `ta`; the order widget's lookup is given by whoever keeps the orders. */
+export function homeIndexActions(currentOrder: CurrentOrderLookup): TaTable {
+  return {
+    index: (ctx, req) => layoutAnswer(ctx, req, currentOrder),
+    cart: cartTouch,
+    store: storePage,
   };
 }
 
-export const homeIndex: Handler = createHomeIndex(noCurrentOrder);
+export const homeIndex: TaTable = homeIndexActions(noCurrentOrder);

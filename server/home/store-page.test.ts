@@ -1,16 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerMember } from '../testing/accounts';
-import type { TestServer } from '../testing/harness';
+import { makeDemoServer, type TestServer } from '../testing/harness';
 import { distanceKm } from '../geo/distance';
-import { OFFER_KINDS } from '../stores/condition';
-import { condition, storePage, storesServer } from '../stores/testing';
+import { OFFER_VALUES, conditionText, emptyCondition } from '../../src/core/store-filter';
+import { condition, storePage } from '../stores/testing';
 import type { StoreRecord } from '../stores/store-list';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const db = () => server.ctx.db;
 const ids = (stores: StoreRecord[]) => stores.map((s) => s.id);
@@ -58,7 +58,7 @@ describe('home.index store page: sorts', () => {
 });
 
 describe('home.index store page: filters', () => {
-  it.each(OFFER_KINDS.map((k) => [k]))('narrows the list to shops offering %s', async (dis) => {
+  it.each(OFFER_VALUES.map((k) => [k]))('narrows the list to shops offering %s', async (dis) => {
     const expected = shopsWithOffer(dis);
     const { stores, total } = await storePage(server, { condition: condition('', '', dis) });
     expect(expected.length).toBeGreaterThan(0);
@@ -67,20 +67,43 @@ describe('home.index store page: filters', () => {
     expect(total).toBe(expected.length);
   });
 
+  /** The demo shops by who delivers, read straight from the table (2 the platform's riders, 1 the shop). */
+  const deliveredBy = (column: number) =>
+    db().prepare('SELECT id FROM shops WHERE delivery_mode = ? ORDER BY id').pluck().all(column) as number[];
+  const idsForMode = async (mode: string | number) =>
+    ids((await storePage(server, { condition: condition('', mode) })).stores).sort((a, b) => a - b);
+
+  it('lists every shop for the home page\'s untouched filter (any mode)', async () => {
+    const { total } = await storePage(server, { condition: conditionText(emptyCondition()) });
+    expect(total).toBe(allShopIds().length);
+  });
+
   it.each([
-    [2, 2],
-    ['2', 2],
-    [1, 1],
-    ['1', 1],
-  ])('keeps only delivery mode %j', async (mode, expected) => {
+    ['the category list\'s "Pardula外卖"', 0, 2],
+    ['the home page\'s "Pardula外卖"', 2, 2],
+    ['"商家自送"', 1, 1],
+    ['"Pardula外卖" as text', '0', 2],
+    ['"商家自送" as text', '1', 1],
+  ])('keeps only the shops %s asks for (mode %j)', async (_case, mode, column) => {
     const { stores } = await storePage(server, { condition: condition('', mode) });
-    const byMode = db().prepare('SELECT id FROM shops WHERE delivery_mode = ? ORDER BY id').pluck().all(expected);
-    expect(ids(stores).sort((a, b) => a - b)).toEqual(byMode);
-    expect(stores.every((s) => s.delivery_mode === expected)).toBe(true);
+    expect(deliveredBy(column).length).toBeGreaterThan(0);
+    expect(ids(stores).sort((a, b) => a - b)).toEqual(deliveredBy(column));
+    expect(stores.every((s) => s.delivery_mode === column)).toBe(true);
+  });
+
+  it('splits every shop between mode 0 and mode 1', async () => {
+    const [platform, shop] = [await idsForMode(0), await idsForMode(1)];
+    expect(platform.filter((id) => shop.includes(id))).toEqual([]);
+    expect([...platform, ...shop].sort((a, b) => a - b)).toEqual(allShopIds());
+  });
+
+  it.each([[''], ['any'], [3], [-1], [null]])('reads the mode %j as any mode', async (mode) => {
+    const text = JSON.stringify({ order: '', mode, dis: '' });
+    expect((await storePage(server, { condition: text })).total).toBe(allShopIds().length);
   });
 
   it('combines a mode, an offer and a sort', async () => {
-    const { stores } = await storePage(server, { condition: condition('sailed', 2, 'zhunshibao') });
+    const { stores } = await storePage(server, { condition: condition('sailed', 0, 'zhunshibao') });
     const expected = db()
       .prepare('SELECT id FROM shops WHERE delivery_mode = 2 AND zhunshibao = 1 ORDER BY sailed DESC, id')
       .pluck()
@@ -162,14 +185,9 @@ describe('home.index store page: cards', () => {
 
   it('counts the cart of the customer named by istate, and nobody else', async () => {
     const member = await registerMember(server.app);
-    const goods = db().prepare('SELECT id, price_fen FROM goods WHERE shop_id = 4 LIMIT 2').all() as Array<{
-      id: number;
-      price_fen: number;
-    }>;
-    const add = db().prepare(
-      'INSERT INTO cart_items (uid, shop_id, goods_id, option_key, num, price_fen, updated_at) VALUES (?, 4, ?, \'\', ?, ?, 0)',
-    );
-    goods.forEach((g, i) => add.run(member.uid, g.id, i + 2, g.price_fen));
+    const goods = db().prepare('SELECT id FROM goods WHERE shop_id = 4 LIMIT 2').pluck().all() as number[];
+    const add = db().prepare('INSERT INTO cart_items (uid, shop_id, goods_id, num, updated_at) VALUES (?, 4, ?, ?, 0)');
+    goods.forEach((id, i) => add.run(member.uid, id, i + 2));
 
     const cartOf = (stores: StoreRecord[]) => stores.find((s) => s.id === 4)?.cart_num;
     expect(cartOf((await storePage(server, { istate: member.token })).stores)).toBe(5);

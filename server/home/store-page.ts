@@ -1,15 +1,11 @@
 import type { GatewayRequest } from '../gateway/types';
+import { wholeNumber } from '../gateway/params';
 import { CITY_CENTRE, parsePosition } from '../geo/distance';
 import { parseCondition } from '../stores/condition';
 import type { StoreQuery } from '../stores/store-list';
 
 const DEFAULT_PSIZE = 20;
 const MAX_PSIZE = 50;
-
-function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number {
-  if (text === undefined || !/^\d{1,9}$/.test(text.trim())) return fallback;
-  return Math.min(max, Math.max(min, Number(text)));
-}
 
 /** The store list query a request asks for; a missing or unusable position counts as the city centre. */
 export function storeQuery(req: GatewayRequest, nowMs: number): StoreQuery {

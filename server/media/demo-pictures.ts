@@ -1,18 +1,40 @@
 import type { Database } from 'better-sqlite3';
-import { carouselSlide, featuredBanner, goodsThumb, navIcon, riderAvatar, shopLogo, SLIDE_COUNT, streetTable } from './svg';
+import { goodsKind } from './goods-kinds';
+import {
+  carouselSlide,
+  featuredBanner,
+  goodsThumb,
+  navIcon,
+  packBox,
+  riderAvatar,
+  SCENE_COUNT,
+  shopLogo,
+  shopScene,
+  SLIDE_COUNT,
+  streetTable,
+} from './svg';
 
-const BY_ID = /^(logo|goods|nav|slide)\/([1-9]\d{0,8})\.svg$/;
+const BY_ID = /^(logo|goods|nav|slide|scene)\/([1-9]\d{0,8})\.svg$/;
 
 const FIXED: Readonly<Record<string, () => string>> = {
   'banner/selective.svg': featuredBanner,
   'table.svg': streetTable,
   'rider.svg': riderAvatar,
+  'pack.svg': packBox,
 };
 
 const titleOf = (db: Database, sql: string, id: number): string | null => {
   const row = db.prepare(sql).get(id) as { title: string } | undefined;
   return row?.title ?? null;
 };
+
+/** A good's name and its menu category's name. */
+function goodsNames(db: Database, id: number): { title: string; category: string } | null {
+  const row = db
+    .prepare('SELECT g.title, c.title AS category FROM goods g JOIN goods_categories c ON c.id = g.category_id WHERE g.id = ?')
+    .get(id) as { title: string; category: string } | undefined;
+  return row ?? null;
+}
 
 /** The first character of the category's name, or its last when an earlier entry starts alike (美食, 美食街). */
 function navGlyph(db: Database, id: number): string | null {
@@ -38,13 +60,15 @@ export function demoPicture(db: Database, name: string): string | null {
       return title === null ? null : shopLogo(id, title);
     }
     case 'goods': {
-      const title = titleOf(db, 'SELECT title FROM goods WHERE id = ?', id);
-      return title === null ? null : goodsThumb(id, title);
+      const good = goodsNames(db, id);
+      return good === null ? null : goodsThumb(id, goodsKind(good.title, good.category));
     }
     case 'nav': {
       const glyph = navGlyph(db, id);
       return glyph === null ? null : navIcon(id, glyph);
     }
+    case 'scene':
+      return id <= SCENE_COUNT ? shopScene(id) : null;
     default:
       return id <= SLIDE_COUNT ? carouselSlide(id) : null;
   }

@@ -1,14 +1,13 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestServer } from '../testing/harness';
-import { storesServer } from '../stores/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeDemoServer, type TestServer } from '../testing/harness';
 import { crc32 } from './png';
 
 let server: TestServer;
-beforeAll(async () => {
-  server = await storesServer();
+beforeEach(async () => {
+  server = await makeDemoServer();
 });
-afterAll(() => server.close());
+afterEach(() => server.close());
 
 const get = (url: string) => server.app.inject({ url });
 
@@ -21,6 +20,8 @@ describe('demo pictures', () => {
     ['/media/demo/banner/selective.svg', '精选好店'],
     ['/media/demo/table.svg', null],
     ['/media/demo/rider.svg', null],
+    ['/media/demo/pack.svg', null],
+    ['/media/demo/scene/1.svg', '门店外观'],
   ])('draws %s', async (url, text) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
@@ -29,6 +30,13 @@ describe('demo pictures', () => {
     expect(res.headers['cache-control']).toMatch(/max-age=\d{6,}/);
     expect(res.body).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
     if (text) expect(res.body).toContain(text);
+  });
+
+  it('draws a good by its kind and leaves its name to the tile', async () => {
+    const { id, title } = server.ctx.db.prepare('SELECT id, title FROM goods ORDER BY id LIMIT 1').get() as { id: number; title: string };
+    const res = await get(`/media/demo/goods/${id}.svg`);
+    expect(res.body).not.toContain('<text');
+    expect(res.body).not.toContain(title);
   });
 
   it('escapes shop names inside the picture', async () => {
@@ -42,6 +50,7 @@ describe('demo pictures', () => {
     '/media/demo/logo/99999.svg',
     '/media/demo/logo/0.svg',
     '/media/demo/slide/9.svg',
+    '/media/demo/scene/7.svg',
     '/media/demo/logo/1.png',
     '/media/demo/logo/%2e%2e%2f1.svg',
     '/media/demo/logo/..%2F..%2Fapp.ts',

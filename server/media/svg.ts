@@ -1,4 +1,6 @@
 import { clip, FONT, gradientFor, xmlText } from './palette';
+import type { GoodsKind } from './goods-kinds';
+import { goodsDrawing } from './goods-pictures';
 
 function gradient(id: string, n: number, angle: 'diagonal' | 'vertical' = 'diagonal'): string {
   const [from, to] = gradientFor(n);
@@ -30,21 +32,15 @@ export function shopLogo(id: number, title: string): string {
   );
 }
 
-export function goodsThumb(id: number, title: string): string {
+/** A good's picture: its kind's drawing on a soft ground; the tile prints the name beneath it. */
+export function goodsThumb(id: number, kind: GoodsKind): string {
   return svg(
     240,
     240,
     `<defs>${gradient('g', id, 'vertical')}</defs>
 <rect width="240" height="240" fill="#fff7ef"/>
-<rect width="240" height="186" fill="url(#g)" opacity=".22"/>
-<path d="M92 34 q-10 12 0 24 t0 24 M120 26 q-10 12 0 24 t0 24 M148 34 q-10 12 0 24 t0 24" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".9"/>
-<ellipse cx="120" cy="166" rx="96" ry="16" fill="#000" opacity=".08"/>
-<path d="M46 104 h148 a74 58 0 0 1 -148 0 z" fill="url(#g)"/>
-<path d="M62 122 h116" stroke="#fff" stroke-width="4" opacity=".35" stroke-linecap="round"/>
-<ellipse cx="120" cy="104" rx="74" ry="13" fill="#fde7cf"/>
-<circle cx="96" cy="102" r="7" fill="#4ade80"/><circle cx="124" cy="99" r="6" fill="#ef4444"/><circle cx="146" cy="104" r="6" fill="#f59e0b"/><circle cx="110" cy="107" r="4" fill="#16a34a"/>
-<rect y="186" width="240" height="54" fill="#fff"/>
-<text x="120" y="221" text-anchor="middle" font-size="22" font-weight="600" fill="#7c2d12">${xmlText(clip(title, 9))}</text>`,
+<rect width="240" height="240" fill="url(#g)" opacity=".22"/>
+${goodsDrawing(kind)}`,
   );
 }
 
@@ -123,5 +119,46 @@ export function riderAvatar(): string {
 <circle cx="48" cy="40" r="16" fill="#fff"/>
 <path d="M32 38 a16 16 0 0 1 32 0 z" fill="#fde047"/>
 <path d="M20 84 a28 24 0 0 1 56 0 z" fill="#fff"/>`,
+  );
+}
+
+const SCENES: ReadonlyArray<readonly [title: string, line: string]> = [
+  ['门店外观', '欢迎光临'],
+  ['堂食大厅', '干净整洁 环境舒适'],
+  ['明厨亮灶', '后厨操作 全程可见'],
+  ['出餐窗口', '现做现送'],
+  ['食材储藏', '当日新鲜采购'],
+  ['打包台', '用心包装 保温送达'],
+];
+
+export const SCENE_COUNT = SCENES.length;
+
+/** A picture of a shop's premises for the information panel. */
+export function shopScene(n: number): string {
+  const [title, line] = SCENES[(n - 1) % SCENES.length] as (typeof SCENES)[number];
+  return svg(
+    300,
+    220,
+    `<defs>${gradient('g', n + 4)}</defs>
+<rect width="300" height="220" rx="16" fill="url(#g)"/>
+<path d="M30 70 h240 l-16 -34 h-208 z" fill="#fff" opacity=".85"/>
+<path d="M30 70 q20 18 40 0 q20 18 40 0 q20 18 40 0 q20 18 40 0 q20 18 40 0 q20 18 40 0" fill="#fff" opacity=".6"/>
+<rect x="46" y="88" width="208" height="84" rx="8" fill="#fff" opacity=".2"/>
+<rect x="128" y="104" width="44" height="68" rx="4" fill="#fff" opacity=".55"/>
+<text x="150" y="196" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">${xmlText(title)}</text>
+<text x="150" y="214" text-anchor="middle" font-size="13" fill="#fff" opacity=".95">${xmlText(line)}</text>`,
+  );
+}
+
+/** The packing-fee line's picture: a takeaway box. */
+export function packBox(): string {
+  return svg(
+    120,
+    120,
+    `<defs>${gradient('g', 1)}</defs>
+<rect width="120" height="120" rx="20" fill="#fff7ef"/>
+<path d="M24 48 h72 l-8 48 h-56 z" fill="url(#g)"/>
+<path d="M20 40 h80 v10 h-80 z" fill="url(#g)" opacity=".8"/>
+<path d="M46 40 q14 -18 28 0" fill="none" stroke="#f97316" stroke-width="5" stroke-linecap="round"/>`,
   );
 }

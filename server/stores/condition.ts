@@ -1,56 +1,43 @@
-/** The store filter the client sends as JSON text in `condition`. */
-
-export const SORT_KEYS = ['', 'distance', 'sailed', 'score', 'send_price', 'delivery_time'] as const;
-export type SortKey = (typeof SORT_KEYS)[number];
-
-export const OFFER_KINDS = [
-  'mallNewMember',
-  'newMember',
-  'discount',
-  'cashGrant',
-  'grant',
-  'deliveryFeeDiscount',
-  'delivery_price',
-  'bargain',
-  'couponCollect',
-  'couponGrant',
-  'selfDelivery',
-  'invoice_status',
-  'svipRedpacket',
-  'zhunshibao',
-] as const;
-export type OfferKind = (typeof OFFER_KINDS)[number];
+import {
+  DELIVERY_MODES,
+  OFFER_VALUES,
+  SORT_VALUES,
+  deliveryOf,
+  type Delivery,
+  type DeliveryMode,
+  type OfferValue,
+  type SortValue,
+} from '../../src/core/store-filter';
 
 /** Offers a shop keeps in its own columns (free delivery, invoices, on-time guarantee). */
 export const COLUMN_OFFER_KINDS = ['delivery_price', 'invoice_status', 'zhunshibao'] as const;
 export type ColumnOfferKind = (typeof COLUMN_OFFER_KINDS)[number];
 /** Every other offer kind is an activity row of that type. */
-export type ActivityKind = Exclude<OfferKind, ColumnOfferKind>;
-export const ACTIVITY_KINDS = OFFER_KINDS.filter(
+export type ActivityKind = Exclude<OfferValue, ColumnOfferKind>;
+export const ACTIVITY_KINDS = OFFER_VALUES.filter(
   (k): k is ActivityKind => !(COLUMN_OFFER_KINDS as readonly string[]).includes(k),
 );
 
-/** 0: any mode; 1: the shop delivers itself; 2: the platform's riders deliver. */
-export type DeliveryMode = 0 | 1 | 2;
-
-export interface StoreCondition {
-  order: SortKey;
-  mode: DeliveryMode;
-  dis: OfferKind | null;
+/** The store filter as the store list applies it. */
+export interface StoreFilter {
+  order: SortValue;
+  delivery: Delivery;
+  dis: OfferValue | null;
 }
 
-const isSortKey = (v: unknown): v is SortKey => typeof v === 'string' && (SORT_KEYS as readonly string[]).includes(v);
-const isOfferKind = (v: unknown): v is OfferKind =>
-  typeof v === 'string' && (OFFER_KINDS as readonly string[]).includes(v);
+const isSortValue = (v: unknown): v is SortValue => typeof v === 'string' && (SORT_VALUES as readonly string[]).includes(v);
+const isOfferValue = (v: unknown): v is OfferValue =>
+  typeof v === 'string' && (OFFER_VALUES as readonly string[]).includes(v);
+const isDeliveryMode = (v: unknown): v is DeliveryMode => (DELIVERY_MODES as readonly unknown[]).includes(v);
 
-function readMode(v: unknown): DeliveryMode {
-  // The client sends the mode as 1, 2, "1", "2" or an empty text; anything else means any mode.
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : 0;
-  return n === 1 || n === 2 ? n : 0;
+function readDelivery(v: unknown): Delivery {
+  // The mode comes as a number or its decimal text; "" and anything unknown ask for any mode.
+  const mode = typeof v === 'string' && /^\s*\d+\s*$/.test(v) ? Number(v) : v;
+  return isDeliveryMode(mode) ? deliveryOf(mode) : 'any';
 }
 
 /** Reads the condition text; unknown values and malformed JSON count as no filter. */
-export function parseCondition(text: string | undefined): StoreCondition {
+export function parseCondition(text: string | undefined): StoreFilter {
   let raw: unknown = null;
   try {
     raw = text === undefined || text === '' ? null : JSON.parse(text);
@@ -59,8 +46,8 @@ export function parseCondition(text: string | undefined): StoreCondition {
   }
   const record = typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as Record<string, unknown>) : {};
   return {
-    order: isSortKey(record.order) ? record.order : '',
-    mode: readMode(record.mode),
-    dis: isOfferKind(record.dis) ? record.dis : null,
+    order: isSortValue(record.order) ? record.order : '',
+    delivery: readDelivery(record.mode),
+    dis: isOfferValue(record.dis) ? record.dis : null,
   };
 }

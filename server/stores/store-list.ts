@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { Position } from '../geo/distance';
 import { ensureDistanceFunction } from '../geo/sql-distance';
 import { activityLabels, type ActivityLabel } from './activities';
-import type { OfferKind, SortKey, StoreCondition } from './condition';
+import type { Delivery, OfferValue, SortValue } from '../../src/core/store-filter';
+import type { StoreFilter } from './condition';
 import { goodsTile, type GoodsTile } from './goods-tile';
 import { cityMinuteOfDay, SHOP_CLOSED_SQL } from './hours';
 import { fenText } from './money';
@@ -15,7 +16,7 @@ export interface StoreQuery {
   /** 0 = every category. */
   cid: number;
   childId: number;
-  condition: StoreCondition;
+  condition: StoreFilter;
   /** The customer whose cart counts are shown; null for nobody. */
   uid: number | null;
   nowMs: number;
@@ -63,7 +64,7 @@ interface ShopRow {
 }
 
 /** Sort orders by the client's names; only these fixed texts ever reach the SQL. */
-const ORDER_BY: Record<SortKey, string> = {
+const ORDER_BY: Record<SortValue, string> = {
   '': 'is_rest ASC, distance ASC, s.id ASC',
   distance: 'distance ASC, s.id ASC',
   sailed: 's.sailed DESC, s.id ASC',
@@ -73,17 +74,20 @@ const ORDER_BY: Record<SortKey, string> = {
 };
 
 /** Offers kept in the shop's own columns; every other offer kind is an activity row of that type. */
-const COLUMN_OFFERS: Partial<Record<OfferKind, string>> = {
+const COLUMN_OFFERS: Partial<Record<OfferValue, string>> = {
   delivery_price: 's.delivery_price_fen = 0',
   invoice_status: 's.invoice_status = 1',
   zhunshibao: 's.zhunshibao = 1',
 };
 const ACTIVITY_OFFER = 'EXISTS (SELECT 1 FROM shop_activities a WHERE a.shop_id = s.id AND a.type = @dis)';
 
+/** `shops.delivery_mode`: 2 the platform's riders deliver, 1 the shop itself; 0 asks for either. */
+const DELIVERY_MODE_COLUMN: Record<Delivery, number> = { any: 0, platform: 2, shop: 1 };
+
 const HOT_TILES = 2;
 const DISCOUNT_TILES = 3;
 
-function whereClause(condition: StoreCondition): string {
+function whereClause(condition: StoreFilter): string {
   const parts = [
     's.status = 1',
     '(@cid = 0 OR s.cid = @cid)',
@@ -125,7 +129,7 @@ export function listStores(db: Database, query: StoreQuery): { stores: StoreReco
     lng: query.position.lng,
     cid: query.cid,
     child_id: query.childId,
-    mode: query.condition.mode,
+    mode: DELIVERY_MODE_COLUMN[query.condition.delivery],
     dis: query.condition.dis ?? '',
     minute: cityMinuteOfDay(query.nowMs),
     uid: query.uid ?? 0,

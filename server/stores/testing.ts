@@ -1,13 +1,6 @@
-import { seedStores } from '../db/seed/stores';
-import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
+import { conditionText, emptyCondition } from '../../src/core/store-filter';
+import { callGateway, type TestServer } from '../testing/harness';
 import type { StoreRecord } from './store-list';
-
-/** A test server whose database holds the demo shops. */
-export async function storesServer(): Promise<TestServer> {
-  const server = await makeTestServer();
-  seedStores(server.ctx);
-  return server;
-}
 
 export interface StorePageAnswer {
   status: number;
@@ -29,7 +22,7 @@ export async function storePage(server: TestServer, params: Record<string, strin
       psize: '100',
       cid: '0',
       child_id: '0',
-      condition: JSON.stringify({ order: '', mode: '', dis: '' }),
+      condition: conditionText(emptyCondition()),
       ...params,
     },
   });
@@ -42,5 +35,6 @@ export async function storePage(server: TestServer, params: Record<string, strin
   };
 }
 
+/** A condition text with loose values, as a client might send them. */
 export const condition = (order = '', mode: string | number = '', dis = ''): string =>
   JSON.stringify({ order, mode, dis });

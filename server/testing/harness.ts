@@ -1,10 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { buildEnvelope, encodeParams, GATEWAY_PATH } from '../../src/core/envelope';
+import type { HttpMethod } from '../../src/core/operations';
 import { buildServer } from '../app';
+import type { KeyDerivation } from '../auth/passwords';
 import { migrate } from '../db/migrate';
-import { migrations } from '../db/migrations/index';
+import { schema } from '../db/migrations/index';
+import type { DemoSettings } from '../db/migrations/types';
 import { openDatabase } from '../db/open';
 import type { Clock, OperationEntry, ServerContext, ServerSettings } from '../gateway/types';
 import { cryptoRandom } from '../runtime';
@@ -28,26 +33,43 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/**
- * A server on a fresh in-memory database and a temporary data folder. Password hashing runs at
- * a low cost here; the hash's own tests use the service cost.
- */
-export async function makeTestServer(
-  settings: Partial<ServerSettings> = {},
+/** Password hashing runs at a low cost here; the hash's own tests use the service cost. */
+const TEST_DEFAULTS = { ...defaultSettings, passwordCostLog2: 10, clientDir: null };
+
+/** The demo city as migrating with demo data writes it, by the settings the demo data reads; built once per test file. */
+const demoImages = new Map<string, Buffer>();
+
+function demoDatabase(settings: DemoSettings): Database {
+  const key = JSON.stringify([settings.demoMobile, settings.demoPassword, settings.passwordCostLog2]);
+  let image = demoImages.get(key);
+  if (!image) {
+    const seeded = openDatabase(':memory:');
+    const clock = steppingClock();
+    migrate(seeded, schema, { now: clock.now(), demo: { clock, random: cryptoRandom, settings } });
+    image = seeded.serialize();
+    seeded.close();
+    demoImages.set(key, image);
+  }
+  return openDatabase(image);
+}
+
+async function serve(
+  db: Database,
+  settings: Partial<ServerSettings>,
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pardula-test-'));
-  const db = openDatabase(':memory:');
-  const clock = steppingClock();
-  migrate(db, migrations, clock.now());
   const logLines: string[] = [];
+  const clock = steppingClock();
   const app = buildServer({
     db,
     clock,
     random: cryptoRandom,
-    settings: { ...defaultSettings, passwordCostLog2: 10, dataDir, clientDir: null, ...settings },
+    settings: { ...TEST_DEFAULTS, dataDir, ...settings },
     logger: { level: 'trace', stream: { write: (line) => void logLines.push(line) } },
     operations,
+    keyDerivation,
   });
   await app.ready();
   return {
@@ -63,8 +85,32 @@ export async function makeTestServer(
   };
 }
 
+/** A server on a fresh in-memory database holding the schema alone, and a temporary data folder. */
+export async function makeTestServer(
+  settings: Partial<ServerSettings> = {},
+  operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
+): Promise<TestServer> {
+  const db = openDatabase(':memory:');
+  migrate(db, schema, { now: steppingClock().now() });
+  return serve(db, settings, operations, keyDerivation);
+}
+
+/**
+ * A server on a fresh in-memory copy of the demo city (every domain's demo data, the demo
+ * customer included), and a temporary data folder. The city is seeded once per test file and
+ * copied per test: a copy takes well under a millisecond, seeding some 17.
+ */
+export async function makeDemoServer(
+  settings: Partial<ServerSettings> = {},
+  operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
+): Promise<TestServer> {
+  return serve(demoDatabase({ ...TEST_DEFAULTS, ...settings }), settings, operations, keyDerivation);
+}
+
 export interface CallOptions {
-  method?: 'GET' | 'POST';
+  method?: HttpMethod;
   ctrl?: string;
   route: string;
   params?: Record<string, string>;
@@ -77,25 +123,21 @@ export interface Envelope {
   global?: unknown;
 }
 
-/** The gateway URL the client builds for a controller and route. */
-export function gatewayUrl(ctrl: string, route: string, extra: Record<string, string> = {}): string {
-  const dot = route.indexOf('.');
-  const query = new URLSearchParams({
-    i: '1', m: 'kx3_plazo', c: 'entry', do: 'mobile', lang: 'zh-cn', ctrl,
-    from: 'vue', u: 'wap', ac: route.slice(0, dot), op: route.slice(dot + 1), ...extra,
-  });
-  return `/app/wxapp.php?${query}`;
+/** The gateway URL the client builds for a request, with `query` added after its fixed query. */
+export function gatewayUrl(ctrl: string, route: string, query: Record<string, string> = {}, method: HttpMethod = 'POST'): string {
+  const { url } = buildEnvelope(GATEWAY_PATH, method, ctrl, route, {});
+  const extra = encodeParams(query);
+  return extra ? `${url}&${extra}` : url;
 }
 
-/** Sends one gateway call the way the client does (form POST, or GET with the query). */
+/** Sends one gateway call in the client's own envelope (form POST, or GET with the query). */
 export async function callGateway(app: FastifyInstance, o: CallOptions) {
-  const method = o.method ?? 'POST';
-  const params = o.params ?? {};
+  const env = buildEnvelope(GATEWAY_PATH, o.method ?? 'POST', o.ctrl ?? 'plazo', o.route, o.params ?? {});
   const res = await app.inject({
-    method,
-    url: gatewayUrl(o.ctrl ?? 'plazo', o.route, method === 'GET' ? params : {}),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', charset: 'UTF-8', ...o.headers },
-    payload: method === 'POST' ? new URLSearchParams(params).toString() : undefined,
+    method: env.method,
+    url: env.url,
+    headers: { ...env.headers, ...o.headers },
+    payload: env.body,
     remoteAddress: o.remoteAddress,
   });
   return { status: res.statusCode, headers: res.headers, body: res.json() as Envelope };

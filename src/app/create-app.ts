@@ -38,6 +38,14 @@ export interface PardulaApp {
   start(initialUrl?: string): Promise<void>;
 }
 
+/** What every page and component of `app` may reach. */
+export function installAppContext(app: App, ctx: AppContext): void {
+  // 2. The gateway and the shared state reachable from every page.
+  installContext(app, ctx);
+  // 3. The popup sheet, for every page.
+  app.component('openAlert', OpenAlert);
+}
+
 /** Builds the whole client from its platform services; nothing here is global. */
 export function createPardulaApp(options: AppOptions): PardulaApp {
   // 1. The page registry and the tab bar.
@@ -72,10 +80,7 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
   };
 
   const app = createApp(AppShell, { sheet });
-  // 2. The gateway and the shared state reachable from every page.
-  installContext(app, ctx);
-  // 3. The popup sheet, for every page.
-  app.component('openAlert', OpenAlert);
+  installAppContext(app, ctx);
   log.debug('App Launch');
 
   return {
@@ -83,13 +88,8 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     ctx,
     registry,
     async start(initialUrl = '') {
-      // 4. The entry page, then whatever page the address named.
-      await nav.switchTab(APP.entryPage);
-      if (!initialUrl) return;
-      const record = registry.find(initialUrl.split('?')[0]);
-      if (!record) log.debug(`navigation: no page ${initialUrl}`);
-      else if (record.flags.tab) await nav.switchTab(record.path);
-      else await nav.push(initialUrl);
+      // 4. The entry page, or the page the address names over it.
+      await nav.start(APP.entryPage, initialUrl);
     },
   };
 }

@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
 import shopList from './shopList.vue';
-import { mountApp, type Mounted } from '../testing/harness';
+import { mountComponent, type MountedComponent } from '../testing/harness';
 import type { StoreRecord } from '../core/records';
 
-let t: Mounted;
-afterEach(() => t?.unmount());
-
-const STREET_PAGE = 'pages/index/street/shops';
+let t: MountedComponent;
 
 const store = (extra: StoreRecord = {}): StoreRecord => ({
   id: 7,
@@ -23,12 +19,9 @@ const store = (extra: StoreRecord = {}): StoreRecord => ({
   ...extra,
 });
 
-/** Draws the cards on a page of their own, the way a list page does. */
 async function show(list: StoreRecord[], isStreet?: string) {
-  const page = defineComponent({ render: () => h(shopList, { list, isStreet }) });
-  t = await mountApp({ pages: { [`../pages/${STREET_PAGE.slice(6)}.vue`]: () => Promise.resolve({ default: page }) } });
-  await t.push(`/${STREET_PAGE}`);
-  return t.topElement();
+  t = await mountComponent(shopList, { props: { list, isStreet } });
+  return t.element();
 }
 
 describe('shopList', () => {
@@ -96,7 +89,7 @@ describe('shopList', () => {
   it('shows the empty notice for an empty list', async () => {
     await show([]);
     expect(t.has('——该分类下暂时没有商家哦——')).toBe(true);
-    expect(t.topElement().querySelector('.empty-state img')).not.toBeNull();
+    expect(t.element().querySelector('.empty-state img')).not.toBeNull();
   });
 
   it('reads missing and malformed fields without failing', async () => {

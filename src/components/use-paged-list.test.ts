@@ -3,15 +3,15 @@ import { usePagedList, type PageAnswer } from './use-paged-list';
 
 /** A list whose requests wait until the test answers them. */
 function scripted(by: 'total' | 'pageSize' | 'nonEmpty', pageSize = 2, firstPage?: number) {
-  const asked: { page: number; answer: (a: PageAnswer<number>) => boolean }[] = [];
+  const asked: { page: number; answer: (a: PageAnswer<number>) => boolean; noAnswer: () => void }[] = [];
   let refuse = false;
   const list = usePagedList<number>({
     pageSize,
     by,
     firstPage,
-    fetch: (page, deliver) => {
+    fetch: (page, deliver, options) => {
       if (refuse) return false;
-      asked.push({ page, answer: deliver });
+      asked.push({ page, answer: deliver, noAnswer: () => options.onNoAnswer?.('failed') });
     },
   });
   return { list, asked, refuseNext: () => void (refuse = true) };
@@ -107,5 +107,49 @@ describe('usePagedList', () => {
     list.reload();
     expect([asked[0].answer({ items: [1] }), asked[1].answer({ items: [2] })]).toEqual([false, true]);
     expect(list.items.value).toEqual([2]);
+  });
+
+  it('asks again for the same page of an endless list when one brought no answer', () => {
+    const { list, asked } = scripted('nonEmpty', 10, 0);
+    list.open();
+    list.loadMore();
+    asked[0].answer({ items: [1] });
+    list.loadMore();
+    asked[1].noAnswer();
+    expect([list.status.value, list.page.value]).toEqual(['more', 1]);
+    list.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([0, 1, 1]);
+  });
+
+  it('offers a page that brought no answer again, and asks for the same page on the next reach-bottom', () => {
+    const { list, asked } = scripted('total');
+    list.reload();
+    asked[0].answer({ items: [1, 2], total: 5 });
+    list.loadMore();
+    asked[1].noAnswer();
+    expect([list.status.value, list.page.value]).toEqual(['more', 2]);
+    list.loadMore();
+    asked[2].answer({ items: [3, 4], total: 5 });
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(list.items.value).toEqual([1, 2, 3, 4]);
+  });
+
+  it('lets a first page that brought no answer be asked for again', () => {
+    const { list, asked } = scripted('total');
+    list.reload();
+    asked[0].noAnswer();
+    expect(list.status.value).toBe('more');
+    list.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([1, 1]);
+  });
+
+  it('ignores the missing answer of a round that a reload replaced', () => {
+    const { list, asked } = scripted('total');
+    list.reload();
+    list.reload();
+    asked[0].noAnswer();
+    expect(list.status.value).toBe('loading');
+    list.loadMore();
+    expect(asked).toHaveLength(2);
   });
 });

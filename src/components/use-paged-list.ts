@@ -1,5 +1,6 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import type { LoadStatus } from './load-status';
+import type { CallOptions } from '../core/gateway';
 
 /** What one page of a list brought: its items and, for lists paged by total, the total. */
 export interface PageAnswer<T> {
@@ -9,10 +10,12 @@ export interface PageAnswer<T> {
 
 /**
  * Asks the server for one page and hands the answer to `deliver`, which says whether the
- * answer was taken (false for a page of an earlier round). Returns `false` when nothing was
- * sent (the gateway's answer while nobody is signed in).
+ * answer was taken (false for a page of an earlier round); `options` go along with the
+ * gateway call, so that a page that brings no answer (refused, session expired, no
+ * connection) can be asked for again. Returns `false` when nothing was sent (the gateway's
+ * answer while nobody is signed in).
  */
-export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => boolean) => false | void;
+export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => boolean, options: CallOptions) => false | void;
 
 interface PagedListBase<T> {
   /** The number of the first page (1 unless given). */
@@ -61,7 +64,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const before = status.value;
     inFlight = true;
     status.value = 'loading';
-    const sent = options.fetch(page.value, (answer) => {
+    const deliver = (answer: PageAnswer<T>) => {
       if (mine !== round) return false;
       inFlight = false;
       answered.value = true;
@@ -77,7 +80,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       ended = !more;
       status.value = more ? 'more' : 'noMore';
       return true;
-    });
+    };
+    // No answer will come for this page: the footer offers it again, and a later
+    // reach-bottom asks for the same page.
+    const onNoAnswer = () => {
+      if (mine !== round) return;
+      inFlight = false;
+      status.value = 'more';
+    };
+    const sent = options.fetch(page.value, deliver, { onNoAnswer });
     if (sent === false && mine === round) {
       inFlight = false;
       status.value = before;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createConfig, readDeploymentSettings } from './config';
-import { recordingFeedback, type FeedbackLog } from '../testing/harness';
+import { feedbackLog, recordingFeedback } from '../testing/doubles';
 
 describe('configuration', () => {
   it('defaults every setting to the page origin and takes the build environment over it', () => {
@@ -15,7 +15,7 @@ describe('configuration', () => {
   });
 
   it('says "复制成功" for 3000 ms only when the clipboard took the text', async () => {
-    const log: FeedbackLog = { toasts: [], modals: [], loadings: [], loading: false, sheets: [], modalAnswer: 'confirm', sheetAnswer: 0 };
+    const log = feedbackLog();
     const settings = readDeploymentSettings({}, 'http://127.0.0.1:9');
     const good = createConfig(settings, { write: () => Promise.resolve() }, recordingFeedback(log));
     const bad = createConfig(settings, { write: () => Promise.reject(new Error('denied')) }, recordingFeedback(log));

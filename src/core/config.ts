@@ -1,5 +1,6 @@
 import type { Feedback } from '../platform/feedback';
 import type { Clipboard } from '../platform/device';
+import { GATEWAY_PATH } from './envelope';
 
 /** Deployment settings, fixed when the client is built. */
 export interface DeploymentSettings {
@@ -26,11 +27,11 @@ const UPLOAD_QUERY = '?i=1&c=utility&a=file&do=upload&type=image&thumb=0';
  */
 export function readDeploymentSettings(env: Record<string, string | undefined>, origin: string): DeploymentSettings {
   const pick = (v: string | undefined, fallback: string) => (v && v.trim() !== '' ? v.trim() : fallback);
-  const url = pick(env.VITE_GATEWAY_URL, `${origin}/app/wxapp.php`);
+  const url = pick(env.VITE_GATEWAY_URL, `${origin}${GATEWAY_PATH}`);
   return {
     url,
     kefu: pick(env.VITE_KEFU_URL, `${origin}/media/kefu.png`),
-    uploadUrl: pick(env.VITE_UPLOAD_URL, `${origin}/app/wxapp.php${UPLOAD_QUERY}`),
+    uploadUrl: pick(env.VITE_UPLOAD_URL, `${origin}${GATEWAY_PATH}${UPLOAD_QUERY}`),
   };
 }
 

@@ -11,6 +11,9 @@ export interface Envelope {
   body?: string;
 }
 
+/** The one gateway endpoint's path on the platform's host; uploads go to it too, with their own query. */
+export const GATEWAY_PATH = '/app/wxapp.php';
+
 export const ENVELOPE_HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'application/x-www-form-urlencoded',
   charset: 'UTF-8',

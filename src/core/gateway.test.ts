@@ -1,13 +1,13 @@
 import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
 import { createGateway, type MessageRecord, type ServiceGateway } from './gateway';
-import { OPERATIONS, authRoutes, type OperationName } from './operations';
+import { OPERATIONS, authRoutes, isGatedRoute, type OperationName } from './operations';
 import { createSessionStore } from './session';
-import { memoryStore } from '../platform/storage';
-import { recordingFeedback, type FeedbackLog } from '../testing/harness';
+import { feedbackLog, memoryStore, recordingFeedback } from '../testing/doubles';
 import { FakeServer, ok } from '../testing/fake-server';
 import { createDebugLog } from './log';
 
-// The operation table as the platform publishes it: name, method, ctrl, route, gated.
+// The operation table as the platform publishes it: name, method, ctrl, route, gated. This is
+// the one written-out copy; the server's table and every other test read `OPERATIONS`.
 const TABLE = `
 reg POST plazo auth.register no
 login POST plazo auth.login no
@@ -80,7 +80,7 @@ sendCode POST system common.code no
 
 function setup(store: Record<string, unknown> = { isLogin: true, token: 'tok-9' }) {
   const server = new FakeServer();
-  const log: FeedbackLog = { toasts: [], modals: [], loadings: [], loading: false, sheets: [], modalAnswer: 'confirm', sheetAnswer: 0 };
+  const log = feedbackLog();
   const signIns: number[] = [];
   const gateway: ServiceGateway = createGateway({
     url: 'http://127.0.0.1:8080/app/wxapp.php',
@@ -97,14 +97,26 @@ function setup(store: Record<string, unknown> = { isLogin: true, token: 'tok-9' 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('operation table', () => {
-  it('has exactly the 61 operations and 48 gated routes', () => {
-    expect(Object.keys(OPERATIONS).sort()).toEqual(TABLE.map((r) => r.name).sort());
-    expect(new Set(authRoutes).size).toBe(48);
+  it('has exactly the 61 operations, and only index answers with the whole body', () => {
+    expect(TABLE).toHaveLength(61);
+    const published = Object.fromEntries(
+      TABLE.map(({ name, ...spec }) => [name, name === 'index' ? { ...spec, wholeBody: true } : spec]),
+    );
+    expect(OPERATIONS).toEqual(published);
+  });
+
+  it('gates 48 routes as whole texts: those of the gated operations and "order.list"', () => {
+    const gated = new Set(TABLE.filter((r) => r.gated).map((r) => r.route));
+    expect([...authRoutes].sort()).toEqual([...gated, 'order.list'].sort());
+    expect(authRoutes).toHaveLength(48);
+    expect(TABLE.filter((r) => isGatedRoute(r.route) !== r.gated)).toEqual([]);
+    expect(['index.', 'index.index', 'diy.', 'mine.'].every(isGatedRoute)).toBe(true);
+    expect(['home.index', 'auth.login', 'index', 'order', 'common.code'].some(isGatedRoute)).toBe(false);
   });
 
   it.each(TABLE)('$name goes out as $method ctrl=$ctrl route=$route gated=$gated', async (row) => {
     const { server, gateway, signIns } = setup();
-    server.on(row.route, ok('x'));
+    server.on(row.name, ok('x'));
     const cb = vi.fn();
     gateway[row.name]({ a: '1' }, cb);
     await flush();
@@ -130,7 +142,7 @@ describe('operation table', () => {
 describe('request envelope', () => {
   it('keeps the fixed query in order, with an empty op for "diy."', async () => {
     const { server, gateway } = setup();
-    server.on('diy.', ok(''));
+    server.on('diypage', ok(''));
     gateway.diypage({}, () => undefined);
     await flush();
     expect(server.requests[0].url).toBe(
@@ -140,7 +152,7 @@ describe('request envelope', () => {
 
   it('uses u=wap for payPost (op pay1) and replaces a page-supplied istate on gated routes', async () => {
     const { server, gateway } = setup();
-    server.on('apply.pay1', ok(''));
+    server.on('payPost', ok(''));
     gateway.payPost({ istate: 'forged', id: 3 });
     await flush();
     expect(server.requests[0].query.u).toBe('wap');
@@ -149,7 +161,7 @@ describe('request envelope', () => {
 
   it('sends index and life without a token unless the page adds one', async () => {
     const { server, gateway } = setup();
-    server.on('home.index', ok({}));
+    server.on('index', ok({})).on('life', ok({}));
     gateway.index({ ta: 'index' });
     gateway.life({ ta: 'x', istate: 'own' });
     await flush();
@@ -159,7 +171,7 @@ describe('request envelope', () => {
 
   it('sends an empty istate when signed in without a token', async () => {
     const { server, gateway } = setup({ isLogin: true });
-    server.on('member.mine', ok({}));
+    server.on('userInfo', ok({}));
     gateway.userInfo({});
     await flush();
     expect(server.requests[0].body).toEqual({ istate: '' });
@@ -187,7 +199,7 @@ describe('sign-in gate', () => {
 
   it('lets ungated calls through while signed out', async () => {
     const { server, gateway, signIns } = setup({});
-    server.on('auth.login', ok({ member: {} }));
+    server.on('login', ok({ member: {} }));
     expect(gateway.login({ mobile: '', password: '' })).toBeUndefined();
     await flush();
     expect(server.requests).toHaveLength(1);
@@ -202,8 +214,8 @@ describe('answers', () => {
 
   it('hands the message record to the callback, and the whole body for index', async () => {
     const { server, gateway } = setup();
-    server.on('member.mine', { message: { errno: 0, message: { a: 1 }, msg: 'm' }, global: { g: 1 } });
-    server.on('home.index', { message: { errno: 0, message: { diy: 1 } }, global: { order: null } });
+    server.on('userInfo', { message: { errno: 0, message: { a: 1 }, msg: 'm' }, global: { g: 1 } });
+    server.on('index', { message: { errno: 0, message: { diy: 1 } }, global: { order: null } });
     const mine = vi.fn();
     const home = vi.fn();
     gateway.userInfo({}, mine);
@@ -213,12 +225,25 @@ describe('answers', () => {
     expect(home).toHaveBeenCalledWith({ message: { errno: 0, message: { diy: 1 } }, global: { order: null } });
   });
 
+  it('hands the whole body to a getCall of the index request, and the message record to life (POST)', async () => {
+    const { server, gateway } = setup();
+    const body = { message: { errno: 0, message: 'm' }, global: { g: 1 } };
+    server.on({ ctrl: 'plazo', route: 'home.index', method: 'GET' }, body).on('life', body);
+    const got = vi.fn();
+    const posted = vi.fn();
+    gateway.getCall('plazo', 'home.index', {}, got);
+    gateway.life({}, posted);
+    await tick();
+    expect(got).toHaveBeenCalledWith({ message: { errno: 0, message: 'm' }, global: { g: 1 } });
+    expect(posted).toHaveBeenCalledWith({ errno: 0, message: 'm' });
+  });
+
   it.each([
     ['-1', -1],
     ['"-1" as text', '-1'],
   ])('shows the server text on errno %s and calls nothing', async (_label, errno) => {
     const { server, gateway, log } = setup();
-    server.on('member.mine', { message: { errno, message: '余额不足' } });
+    server.on('userInfo', { message: { errno, message: '余额不足' } });
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     await tick();
@@ -228,7 +253,7 @@ describe('answers', () => {
 
   it('on 41009 says the session expired and opens sign-in 2000 ms later, per call', async () => {
     const { server, gateway, log, signIns } = setup();
-    server.on('member.mine', { message: { errno: '41009', message: 'x' } });
+    server.on('userInfo', { message: { errno: '41009', message: 'x' } });
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     gateway.userInfo({}, cb);
@@ -248,7 +273,7 @@ describe('answers', () => {
     ['empty body', { text: '' }],
   ])('reaches no callback when the body is %s', async (_l, answer) => {
     const { server, gateway, log } = setup();
-    server.on('member.mine', answer);
+    server.on('userInfo', answer);
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     await tick();
@@ -258,7 +283,7 @@ describe('answers', () => {
 
   it('passes other errno values (e.g. 1000) to the callback', async () => {
     const { server, gateway } = setup();
-    server.on('order.create', { message: { errno: 1000, message: 'confirm' } });
+    server.on('createOrder', { message: { errno: 1000, message: 'confirm' } });
     const cb = vi.fn<(r: MessageRecord) => void>();
     gateway.createOrder({}, cb);
     await tick();
@@ -267,7 +292,7 @@ describe('answers', () => {
 
   it('hides the loading indicator on a transport failure and says nothing', async () => {
     const { server, gateway, log } = setup();
-    server.on('member.mine', { fail: true });
+    server.on('userInfo', { fail: true });
     log.loading = true;
     const cb = vi.fn();
     gateway.userInfo({}, cb);
@@ -275,5 +300,37 @@ describe('answers', () => {
     expect(log.loading).toBe(false);
     expect(log.toasts).toEqual([]);
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe('no answer', () => {
+  it.each([
+    ['refused', { body: { message: { errno: -1, message: '服务繁忙' } } }],
+    ['expired', { body: { message: { errno: 41009, message: '' } } }],
+    ['failed', { fail: true }],
+    ['malformed', { text: '<html>502</html>' }],
+  ] as const)('tells the caller once that no answer will come when it is %s', async (why, answer) => {
+    const { server, gateway } = setup();
+    server.on('userInfo', answer);
+    const cb = vi.fn();
+    const onNoAnswer = vi.fn();
+    gateway.userInfo({}, cb, { onNoAnswer });
+    await flush();
+    expect(onNoAnswer.mock.calls).toEqual([[why]]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
+  it('says nothing of it when the answer reaches the callback, or when nothing was sent', async () => {
+    const { server, gateway } = setup();
+    server.on('userInfo', ok({}));
+    const onNoAnswer = vi.fn();
+    const cb = vi.fn();
+    gateway.userInfo({}, cb, { onNoAnswer });
+    await flush();
+    expect(cb).toHaveBeenCalledTimes(1);
+    const signedOut = setup({});
+    expect(signedOut.gateway.userInfo({}, cb, { onNoAnswer })).toBe(false);
+    await flush();
+    expect(onNoAnswer).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { OPERATIONS, isGatedRoute, type HttpMethod, type OperationName } from './operations';
+import { OPERATIONS, answersWholeBody, isGatedRoute, type HttpMethod, type OperationName } from './operations';
 import { buildEnvelope, type Params } from './envelope';
 import { isSignedIn, sessionText, type SessionStore } from './session';
 import type { DebugLog } from './log';
@@ -16,8 +16,29 @@ export interface MessageRecord {
 /** Pages name the shape they read; the default is the plain message record. */
 export type Callback<T = MessageRecord> = (answer: T) => void;
 
+/** Why a request that went out will bring the page no answer. */
+export type NoAnswer =
+  /** The server refused (errno -1); its text was shown. */
+  | 'refused'
+  /** The session expired (errno 41009); the sign-in page follows. */
+  | 'expired'
+  /** No answer came: no connection, time-out, refused connection. */
+  | 'failed'
+  /** The answer had no message record. */
+  | 'malformed';
+
+/**
+ * What a caller may add to a call. The callback runs only for answers that reach the page;
+ * `onNoAnswer` runs, once, when a request went out and its callback will not run, so a
+ * caller waiting on the answer (a paginator, a guarded submit) can stop waiting. A call that
+ * sent nothing because nobody is signed in returns `false` instead.
+ */
+export interface CallOptions {
+  onNoAnswer?: (why: NoAnswer) => void;
+}
+
 /** Every operation has one call shape; `false` means nobody is signed in and nothing was sent. */
-export type Operation = <T = MessageRecord>(params: Params, callback?: Callback<T>) => false | undefined;
+export type Operation = <T = MessageRecord>(params: Params, callback?: Callback<T>, options?: CallOptions) => false | undefined;
 
 export type ServiceGateway = Record<OperationName, Operation> & {
   postCall: RequestFunction;
@@ -29,6 +50,7 @@ export type RequestFunction = <T = MessageRecord>(
   route: string,
   params: Params,
   callback?: Callback<T>,
+  options?: CallOptions,
 ) => false | undefined;
 
 export const SIGN_IN_PAGE = '/pages/login/login';
@@ -48,7 +70,14 @@ export interface GatewayDeps {
 }
 
 export function createGateway(deps: GatewayDeps): ServiceGateway {
-  function call<T>(method: HttpMethod, ctrl: string, route: string, params: Params, callback?: Callback<T>): false | undefined {
+  function call<T>(
+    method: HttpMethod,
+    ctrl: string,
+    route: string,
+    params: Params,
+    callback?: Callback<T>,
+    options: CallOptions = {},
+  ): false | undefined {
     let sent: Params = params;
     if (isGatedRoute(route)) {
       if (!isSignedIn(deps.session.get('isLogin'))) {
@@ -58,45 +87,56 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       sent = { ...params, istate: sessionText(deps.session, 'token') };
     }
     const env = buildEnvelope(deps.url, method, ctrl, route, sent);
+    const noAnswer = (why: NoAnswer) => options.onNoAnswer?.(why);
     deps.transport.request(env).then(
-      (res) => deliver<T>(method, route, res.text, callback),
-      () => deps.feedback.hideLoading(),
+      (res) => {
+        const why = deliver<T>(answersWholeBody({ method, ctrl, route }), route, res.text, callback);
+        if (why) noAnswer(why);
+      },
+      () => {
+        deps.feedback.hideLoading();
+        noAnswer('failed');
+      },
     );
     return undefined;
   }
 
-  function deliver<T>(method: HttpMethod, route: string, bodyText: string, callback?: Callback<T>) {
+  /** Hands the answer to the callback, or says why it does not reach it. */
+  function deliver<T>(wholeBody: boolean, route: string, bodyText: string, callback?: Callback<T>): NoAnswer | undefined {
     const body = parseJson(bodyText);
     const whole = recordOf(body);
     const message = whole.message;
     if (message === null || typeof message !== 'object' || Array.isArray(message)) {
       deps.log.debug(`gateway ${route}: answer without a message record`);
-      return;
+      return 'malformed';
     }
     const record = message as MessageRecord;
     const errno = toLooseNumber(record.errno);
     if (errno === -1) {
       deps.feedback.toast(typeof record.message === 'string' ? record.message : String(record.message ?? ''));
-      return;
+      return 'refused';
     }
     if (errno === SESSION_EXPIRED) {
       deps.feedback.toast(SESSION_EXPIRED_TEXT);
       deps.setTimeout(() => deps.openSignIn(), SIGN_IN_DELAY_MS);
-      return;
+      return 'expired';
     }
     deps.log.debug(`gateway ${route}`, record);
-    const payload = method === 'GET' && route === 'home.index' ? whole : record;
+    const payload = wholeBody ? whole : record;
     callback?.(payload as T);
+    return undefined;
   }
 
-  const postCall: RequestFunction = (ctrl, route, params, callback) => call('POST', ctrl, route, params, callback);
-  const getCall: RequestFunction = (ctrl, route, params, callback) => call('GET', ctrl, route, params, callback);
+  const postCall: RequestFunction = (ctrl, route, params, callback, options) =>
+    call('POST', ctrl, route, params, callback, options);
+  const getCall: RequestFunction = (ctrl, route, params, callback, options) =>
+    call('GET', ctrl, route, params, callback, options);
 
   const ops = {} as Record<OperationName, Operation>;
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {
     const { method, ctrl, route } = OPERATIONS[name];
     const fn = method === 'POST' ? postCall : getCall;
-    ops[name] = (params, callback) => fn(ctrl, route, params, callback);
+    ops[name] = (params, callback, options) => fn(ctrl, route, params, callback, options);
   }
   return { ...ops, postCall, getCall };
 }

@@ -101,8 +101,9 @@ export interface TabEntry {
 
 export const TAB_BAR = {
   height: 50,
-  color: '#999999',
-  selectedColor: '#ff3a3a',
+  // Grey and red dark enough to read on the white bar.
+  color: '#6b6b6b',
+  selectedColor: '#d91e18',
   list: [
     { text: '首页', page: 'pages/index/index', icon: 'static/tabbar/home.svg', selectedIcon: 'static/tabbar/home_ed.svg' },
     { text: '跑腿', page: 'pages/run/map', icon: 'static/tabbar/run.svg', selectedIcon: 'static/tabbar/run_ed.svg' },

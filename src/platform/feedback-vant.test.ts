@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
-import { memoryStore } from './storage';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation } from '../testing/harness';
+import { fakeDevice, fakeLocation, memoryStore } from '../testing/doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 

@@ -33,13 +33,3 @@ export function browserStore(storage: Storage, keys: readonly string[]): KeyValu
   };
 }
 
-/** In-memory store for tests. */
-export function memoryStore(initial: Record<string, unknown> = {}): KeyValueStore & { dump(): Record<string, unknown> } {
-  const map = new Map<string, unknown>(Object.entries(initial));
-  return {
-    get: (key) => (map.has(key) ? map.get(key) : ''),
-    set: (key, value) => void map.set(key, value),
-    clear: () => map.clear(),
-    dump: () => Object.fromEntries(map),
-  };
-}

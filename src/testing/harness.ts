@@ -1,111 +1,46 @@
 /**
- * Page-test harness: the whole client, mounted with its real registry, navigator and
- * gateway over a FakeServer, with recording doubles for notices, location and device.
+ * Page-test harness: the whole client, mounted with its real registry, navigator and gateway
+ * over a FakeServer, with the recording doubles of `doubles.ts` for notices, location, device
+ * and the device store. Whatever a test mounts is unmounted after it (`setup.ts`).
  *
- *   const t = await mountApp({ server: new FakeServer().on('home.index', ok({...})) });
+ *   const t = await mountApp({ server: new FakeServer().on('reg', ok({ member })), only: AUTH_PAGES });
  *   await t.push('/pages/reg/reg');
- *   t.input('请输入手机号', '13800000000');
+ *   await t.input('请输入手机号', '13800000000');
  *   await t.tap('注  册');
  *   expect(t.toasts()).toEqual(['请先阅读并同意用户协议']);
- *   expect(t.server.last('auth.register')?.body).toEqual({...});
+ *   expect(t.server.last('reg')?.body).toEqual({...});
  *
- * Use vi.useFakeTimers() before mountApp for delayed steps, then t.advance(ms).
+ * A single component is mounted with `mountComponent(Component, { props, server })`.
+ * Use fakeTimersPerTest() for delayed steps, then t.advance(ms).
  */
 import { afterEach, beforeEach, vi } from 'vitest';
-import { createPardulaApp, type PardulaApp } from '../app/create-app';
+import { mount } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { createPardulaApp, installAppContext, type PardulaApp } from '../app/create-app';
 import { pageModules } from '../app/page-modules';
 import { readDeploymentSettings } from '../core/config';
 import type { PageLoader } from '../core/registry';
-import { memoryStore } from '../platform/storage';
-import type { Feedback, ModalOptions } from '../platform/feedback';
-import type { LocationService, PositionFix } from '../platform/location';
-import type { Device } from '../platform/device';
-import type { ActionSheetState } from '../platform/feedback-vant';
-import { FakeServer } from './fake-server';
+import type { Navigator } from '../platform/navigation/navigator';
+import type { Transport } from '../platform/http';
+import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
+import { teardownAfterTest } from './after-test';
+import { fakeDevice, fakeLocation, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { FakeServer } from './fake-server';
 
 const realSetTimeout = globalThis.setTimeout;
 
-export const DEMO_FIX: PositionFix = {
-  latitude: 34.7196,
-  longitude: 113.6379,
-  district: '金水区',
-  street: '花园路',
-  poiName: '国贸360广场',
-};
-
-export interface FeedbackLog {
-  toasts: { text: string; ms: number }[];
-  modals: ModalOptions[];
-  /** Loading indicator texts shown, and whether it is up now. */
-  loadings: string[];
-  loading: boolean;
-  sheets: string[][];
-  /** What the next modal resolves to, and the next action sheet's index. */
-  modalAnswer: 'confirm' | 'cancel';
-  sheetAnswer: number;
-}
-
-export function recordingFeedback(log: FeedbackLog): Feedback {
-  return {
-    toast: (text, ms = 2000) => void log.toasts.push({ text, ms }),
-    modal: (o) => {
-      log.modals.push(o);
-      return Promise.resolve(log.modalAnswer);
-    },
-    showLoading: (text = '') => {
-      log.loadings.push(text);
-      log.loading = true;
-    },
-    hideLoading: () => void (log.loading = false),
-    actionSheet: (items) => {
-      log.sheets.push([...items]);
-      return Promise.resolve(log.sheetAnswer);
-    },
-  };
-}
-
-export interface FakeLocation extends LocationService {
-  calls: number;
-  /** The next fixes: a PositionFix, or an Error for a refused fix. Defaults to DEMO_FIX. */
-  queue: (PositionFix | Error)[];
-}
-
-export function fakeLocation(): FakeLocation {
-  const loc: FakeLocation = {
-    calls: 0,
-    queue: [],
-    locate() {
-      loc.calls += 1;
-      const next = loc.queue.length ? loc.queue.shift() : DEMO_FIX;
-      return next instanceof Error ? Promise.reject(next) : Promise.resolve(next ?? DEMO_FIX);
-    },
-  };
-  return loc;
-}
-
-export interface FakeDevice extends Device {
-  copied: string[];
-  dialled: string[];
-  saved: string[];
-}
-
-export function fakeDevice(): FakeDevice {
-  const d: FakeDevice = {
-    copied: [],
-    dialled: [],
-    saved: [],
-    clipboard: { write: (t) => (d.copied.push(t), Promise.resolve()) },
-    dialer: { call: (n) => void d.dialled.push(n) },
-    pictures: { save: (u) => (d.saved.push(u), Promise.resolve()) },
-  };
-  return d;
-}
-
-export interface MountOptions {
+export interface AppOptions {
   server?: FakeServer;
+  /** The app's transport made from the fake server, e.g. one that sends each request to a real server too. */
+  transport?: (server: FakeServer) => Transport;
   /** Device store contents at start, e.g. a signed-in session. */
   storage?: Record<string, unknown>;
+  /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
+  fixes?: (PositionFix | Error)[];
+}
+
+export interface MountOptions extends AppOptions {
   /** Page modules; the real pages by default. */
   pages?: Record<string, PageLoader>;
   /**
@@ -114,8 +49,6 @@ export interface MountOptions {
    */
   only?: string[];
   initialUrl?: string;
-  /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
-  fixes?: (PositionFix | Error)[];
 }
 
 /**
@@ -131,23 +64,17 @@ export function fakeTimersPerTest(): void {
   });
 }
 
-export const SIGNED_IN = { token: 'tok-1', uid: 7, isLogin: true };
-
-export async function mountApp(options: MountOptions = {}) {
+/** The client over its doubles, not mounted yet; page loads are tracked so `settle` waits for them. */
+function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader>) {
   const server = options.server ?? new FakeServer();
   const storage = memoryStore(options.storage);
-  const feedback: FeedbackLog = {
-    toasts: [], modals: [], loadings: [], loading: false, sheets: [], modalAnswer: 'confirm', sheetAnswer: 0,
-  };
-  const location = fakeLocation();
-  location.queue.push(...(options.fixes ?? []));
+  const feedback = feedbackLog();
+  const location = fakeLocation(options.fixes);
   const device = fakeDevice();
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
-  const wanted = (key: string) => !options.only || options.only.some((path) => key.endsWith(`/${path}.vue`));
-  for (const [k, load] of Object.entries(options.pages ?? pageModules)) {
-    if (!wanted(k)) continue;
+  for (const [k, load] of Object.entries(pageLoaders)) {
     pages[k] = () => {
       const p = load();
       pending.add(p);
@@ -156,19 +83,15 @@ export async function mountApp(options: MountOptions = {}) {
     };
   }
   const pardula: PardulaApp = createPardulaApp({
-    transport: server,
+    transport: options.transport ? options.transport(server) : server,
     storage,
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages,
     location,
     device,
     logSink: (line, data) => void logLines.push({ line, data }),
-    feedback: (_sheet: ActionSheetState) => recordingFeedback(feedback),
+    feedback: () => recordingFeedback(feedback),
   });
-  const root = document.createElement('div');
-  document.body.appendChild(root);
-  pardula.app.mount(root);
-  const { nav } = pardula.ctx;
 
   /** Lets answers, page loads and renders run (real macrotasks, so fake timers are fine). */
   async function settle(rounds = 6) {
@@ -179,34 +102,9 @@ export async function mountApp(options: MountOptions = {}) {
     }
   }
 
-  function topElement(): HTMLElement {
-    const path = nav.top()?.record.path ?? '';
-    const pagesEls = [...root.querySelectorAll<HTMLElement>(`[data-page="${path}"]`)];
-    return pagesEls.at(-1) ?? root;
-  }
-
-  /** Elements whose own text (trimmed) is exactly `text`: in the top page, then popups, then the tab bar. */
-  function findAll(text: string, within: HTMLElement = topElement()): HTMLElement[] {
-    const scopes = [
-      within,
-      ...document.body.querySelectorAll<HTMLElement>('.van-popup, .van-action-sheet'),
-      ...root.querySelectorAll<HTMLElement>('.tab-bar'),
-    ];
-    const found: HTMLElement[] = [];
-    for (const scope of scopes) {
-      for (const el of scope.querySelectorAll<HTMLElement>('*')) {
-        if (el.textContent?.trim() !== text) continue;
-        if ([...el.children].some((c) => c.textContent?.trim() === text)) continue;
-        found.push(el);
-      }
-      if (found.length) break;
-    }
-    return found;
-  }
-
-  await pardula.start(options.initialUrl);
-  await settle();
-
+  const root = document.createElement('div');
+  document.body.appendChild(root);
+  const { nav } = pardula.ctx;
   return {
     pardula,
     ctx: pardula.ctx,
@@ -219,37 +117,100 @@ export async function mountApp(options: MountOptions = {}) {
     logLines,
     root,
     settle,
+    toasts: () => feedback.toasts.map((t) => t.text),
     top: () => nav.top(),
     topPath: () => nav.top()?.record.path,
+    async advance(ms: number) {
+      await vi.advanceTimersByTimeAsync(ms);
+      await settle();
+    },
+  };
+}
+
+/** Finding, tapping and typing within `scope()`, then popups (and `extra` scopes). */
+function interactions(scope: () => HTMLElement, settle: () => Promise<void>, nav: Navigator, extra: () => HTMLElement[] = () => []) {
+  const where = () => nav.top()?.record.path ?? 'the mounted component';
+
+  /** Elements whose own text (trimmed) is exactly `text`: in the scope, then popups, then the extra scopes. */
+  function findAll(text: string, within: HTMLElement = scope()): HTMLElement[] {
+    const scopes = [within, ...document.body.querySelectorAll<HTMLElement>('.van-popup, .van-action-sheet'), ...extra()];
+    const found: HTMLElement[] = [];
+    for (const s of scopes) {
+      for (const el of s.querySelectorAll<HTMLElement>('*')) {
+        if (el.textContent?.trim() !== text) continue;
+        if ([...el.children].some((c) => c.textContent?.trim() === text)) continue;
+        found.push(el);
+      }
+      if (found.length) break;
+    }
+    return found;
+  }
+
+  return {
+    findAll,
+    has: (text: string) => findAll(text).length > 0,
+    async tap(target: string | HTMLElement) {
+      const el = typeof target === 'string' ? findAll(target)[0] : target;
+      if (!el) throw new Error(`nothing to tap with the text "${String(target)}" on ${where()}`);
+      el.click();
+      await settle();
+    },
+    /** Taps the element named by this label (its aria-label, or an image's alt). */
+    async tapLabel(label: string) {
+      const el = scope().querySelector<HTMLElement>(`[aria-label="${label}"], img[alt="${label}"]`);
+      if (!el) throw new Error(`nothing labelled "${label}" on ${where()}`);
+      el.click();
+      await settle();
+    },
+    /** Types into the input with this placeholder. */
+    async input(placeholder: string, value: string) {
+      const el = scope().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+      if (!el) throw new Error(`no input "${placeholder}" on ${where()}`);
+      el.value = value;
+      el.dispatchEvent(new Event('input'));
+      await settle();
+    },
+  };
+}
+
+/** Unmounts once, now or after the test, whichever comes first. */
+function unmountAfterTest(unmountApp: () => void, root: HTMLElement): () => void {
+  let mounted = true;
+  const unmount = () => {
+    if (!mounted) return;
+    mounted = false;
+    unmountApp();
+    root.remove();
+  };
+  teardownAfterTest(unmount);
+  return unmount;
+}
+
+export async function mountApp(options: MountOptions = {}) {
+  const wanted = (key: string) => !options.only || options.only.some((path) => key.endsWith(`/${path}.vue`));
+  const loaders = Object.fromEntries(Object.entries(options.pages ?? pageModules).filter(([k]) => wanted(k)));
+  const client = buildClient(options, loaders);
+  const { pardula, nav, root, settle } = client;
+  pardula.app.mount(root);
+  const unmount = unmountAfterTest(() => pardula.app.unmount(), root);
+
+  function topElement(): HTMLElement {
+    const path = nav.top()?.record.path ?? '';
+    const pagesEls = [...root.querySelectorAll<HTMLElement>(`[data-page="${path}"]`)];
+    return pagesEls.at(-1) ?? root;
+  }
+
+  await pardula.start(options.initialUrl);
+  await settle();
+
+  return {
+    ...client,
+    ...interactions(topElement, settle, nav, () => [...root.querySelectorAll<HTMLElement>('.tab-bar')]),
     topElement,
     /** Text of the top page (title bar included). */
     text: () => topElement().textContent ?? '',
-    has: (text: string) => findAll(text).length > 0,
-    findAll,
-    toasts: () => feedback.toasts.map((t) => t.text),
     async push(url: string) {
       await nav.push(url);
-      await settle();
-    },
-    async tap(target: string | HTMLElement) {
-      const el = typeof target === 'string' ? findAll(target)[0] : target;
-      if (!el) throw new Error(`nothing to tap with the text "${String(target)}" on ${nav.top()?.record.path}`);
-      el.click();
-      await settle();
-    },
-    /** Taps the element named by this label (its aria-label, or an image's alt) on the top page. */
-    async tapLabel(label: string) {
-      const el = topElement().querySelector<HTMLElement>(`[aria-label="${label}"], img[alt="${label}"]`);
-      if (!el) throw new Error(`nothing labelled "${label}" on ${nav.top()?.record.path}`);
-      el.click();
-      await settle();
-    },
-    /** Types into the input with this placeholder on the top page. */
-    async input(placeholder: string, value: string) {
-      const el = topElement().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
-      if (!el) throw new Error(`no input "${placeholder}" on ${nav.top()?.record.path}`);
-      el.value = value;
-      el.dispatchEvent(new Event('input'));
       await settle();
     },
     /** The pull-down gesture on the top page. */
@@ -270,15 +231,42 @@ export async function mountApp(options: MountOptions = {}) {
       if (page) runHooks(page.hooks.pageScroll, offset);
       await settle();
     },
-    async advance(ms: number) {
-      await vi.advanceTimersByTimeAsync(ms);
-      await settle();
-    },
-    unmount() {
-      pardula.app.unmount();
-      root.remove();
-    },
+    /** Unmounts now; otherwise that happens after the test. */
+    unmount,
   };
 }
 
 export type Mounted = Awaited<ReturnType<typeof mountApp>>;
+
+export interface ComponentOptions extends AppOptions {
+  props?: Record<string, unknown>;
+}
+
+/**
+ * One component with the app context provided (gateway over the fake server, session,
+ * navigator, notices and device doubles), without a page around it. The navigator knows the
+ * registry but builds no page: a push is seen in `t.top()` and nothing is drawn for it.
+ */
+export async function mountComponent(component: Component, options: ComponentOptions = {}) {
+  const client = buildClient(options, {});
+  const { ctx, root, settle, nav } = client;
+  const wrapper = mount(component, {
+    props: options.props,
+    attachTo: root,
+    global: { plugins: [{ install: (app) => installAppContext(app, ctx) }] },
+  });
+  const unmount = unmountAfterTest(() => wrapper.unmount(), root);
+  await settle();
+  const element = () => root;
+  return {
+    ...client,
+    ...interactions(element, settle, nav),
+    wrapper,
+    /** The component's own elements. */
+    element,
+    text: () => root.textContent ?? '',
+    unmount,
+  };
+}
+
+export type MountedComponent = Awaited<ReturnType<typeof mountComponent>>;

@@ -1,6 +1,72 @@
-import { migration001 } from './001_accounts';
-import { migration002 } from './002_stores';
-import type { Migration } from './types';
+import { accounts } from './0100_accounts';
+import { accountsThrottle } from './0101_accounts_throttle';
+import { sms } from './0200_sms';
+import { smsExpiry } from './0201_sms_expiry';
+import { uploads } from './0300_uploads';
+import { uploadsAge } from './0301_uploads_age';
+import { addresses } from './0400_addresses';
+import { shops } from './0500_shops';
+import { shopPage } from './0501_shop_page';
+import { reviews } from './0600_reviews';
+import { likedGoods } from './0601_liked_goods';
+import { riders } from './0700_riders';
+import { street } from './0800_street';
+import { help } from './0900_help';
+import { carts } from './1000_carts';
+import { cartLines } from './1001_cart_lines';
+import { home } from './1100_home';
+import { homeContrast } from './1101_home_contrast';
+import { places } from './1200_places';
+import { favorites } from './1600_favorites';
+import { security } from './2100_security';
+import type { Schema } from './types';
 
-/** Every schema step, in the order the runner applies them. */
-export const migrations: readonly Migration[] = [migration001, migration002];
+/*
+ * One migration per domain. Each domain owns a hundred ids: its first migration takes the round
+ * number, later changes to the same domain the numbers after it (501, 502 for shops), so two
+ * people changing different domains never pick the same id.
+ *
+ * To add a domain:
+ *   1. take the next free hundred (1300 after places) and write `migrations/1300_<domain>.ts`:
+ *      `{ id: 1300, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
+ *   2. write its demo data, if it has any, in `seed/<domain>.ts` as `(db, ctx) => void`. It runs in
+ *      the same transaction as `up`, when the migration is first applied, on new databases and
+ *      on old ones alike, so it must look up what it builds on (the demo customer by
+ *      `ctx.settings.demoMobile`, the demo shops by id) and write nothing that is already there;
+ *   3. append the migration to the list below. The list is the order migrations apply in; only
+ *      ever add to its end, and never change a migration that has shipped: add the next one.
+ */
+export const schema: Schema = {
+  migrations: [
+    accounts,
+    sms,
+    uploads,
+    addresses,
+    shops,
+    reviews,
+    riders,
+    street,
+    help,
+    carts,
+    home,
+    places,
+    homeContrast,
+    shopPage,
+    likedGoods,
+    cartLines,
+    favorites,
+    security,
+    accountsThrottle,
+    smsExpiry,
+    uploadsAge,
+  ],
+  // Data directories made before the domains had migrations of their own recorded two steps.
+  legacy: [
+    { id: 1, name: 'accounts', heldSteps: [accounts.id, sms.id, uploads.id, addresses.id] },
+    {
+      id: 2,
+      name: 'stores',
+      heldSteps: [shops.id, reviews.id, riders.id, street.id, help.id, carts.id, home.id, places.id],
+    },
+  ],
+};

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { callGateway, makeTestServer, type TestServer } from '../../testing/harness';
-import { seedAccounts } from './accounts';
+import { callGateway, makeDemoServer, type TestServer } from '../../testing/harness';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await makeTestServer({ demoMobile: '13600001111', demoPassword: 'demo-pass-7' });
-  seedAccounts(server.ctx);
+  server = await makeDemoServer({ demoMobile: '13600001111', demoPassword: 'demo-pass-7' });
 });
 afterEach(() => server.close());
 

@@ -12,6 +12,7 @@ import {
   type StoreCondition,
 } from './condition';
 import { OFFERS, SORTS } from './tables';
+import { OFFER_VALUES, SORT_VALUES } from '../../core/store-filter';
 
 const cond = (c: Partial<StoreCondition> = {}): StoreCondition => ({ ...emptyCondition(), ...c });
 
@@ -62,9 +63,9 @@ describe('filter rules', () => {
 });
 
 describe('tables', () => {
-  it('lists the six sorts and the fourteen offers with distinct values', () => {
-    expect(SORTS.map((s) => s.value)).toEqual(['', 'distance', 'sailed', 'score', 'send_price', 'delivery_time']);
-    expect(new Set(OFFERS.map((o) => o.value)).size).toBe(14);
+  it('shows every sort and offer word of the protocol once, in its order', () => {
+    expect(SORTS.map((s) => s.value)).toEqual([...SORT_VALUES]);
+    expect(OFFERS.map((o) => o.value)).toEqual([...OFFER_VALUES]);
     expect(OFFERS.filter((o) => o.picture).map((o) => o.label)).toEqual(['准时宝']);
   });
 });

@@ -1,52 +1,29 @@
-/**
- * The store filter: a sort order, a delivery mode and one offer kind. The server receives
- * it as JSON text in `condition`, always with the keys `order`, `mode`, `dis` in this order.
- */
-export type SortValue = '' | 'distance' | 'sailed' | 'score' | 'send_price' | 'delivery_time';
+import {
+  MODE_ANY,
+  MODE_PLATFORM,
+  MODE_PLATFORM_HOME,
+  type DeliveryMode,
+  type OfferValue,
+  type SortValue,
+  type StoreCondition,
+} from '../../core/store-filter';
 
-export type OfferValue =
-  | 'mallNewMember'
-  | 'newMember'
-  | 'discount'
-  | 'cashGrant'
-  | 'grant'
-  | 'deliveryFeeDiscount'
-  | 'delivery_price'
-  | 'bargain'
-  | 'couponCollect'
-  | 'couponGrant'
-  | 'selfDelivery'
-  | 'invoice_status'
-  | 'svipRedpacket'
-  | 'zhunshibao';
-
-/** "" any mode; 2 (home) or 0 (category list) the platform's riders; 1 the shop delivers itself. */
-export type DeliveryMode = '' | 0 | 1 | 2;
-
-export interface StoreCondition {
-  order: SortValue;
-  mode: DeliveryMode;
-  dis: OfferValue | '';
-}
+/** The filter's words are the protocol's own; this module holds how the lists change it. */
+export { conditionText, emptyCondition } from '../../core/store-filter';
+export type { DeliveryMode, OfferValue, SortValue, StoreCondition } from '../../core/store-filter';
 
 /** Where the lists that use the filter differ. */
 export interface FilterRules {
   /** The mode that "Pardula外卖" sets. */
-  platformMode: 0 | 2;
+  platformMode: typeof MODE_PLATFORM | typeof MODE_PLATFORM_HOME;
   /** Whether the delivery choices show which one is chosen. */
   markMode: boolean;
   /** Whether "清除筛选" empties the mode as well as the offer. */
   clearMode: boolean;
 }
 
-export const HOME_RULES: FilterRules = { platformMode: 2, markMode: true, clearMode: true };
-export const CATEGORY_RULES: FilterRules = { platformMode: 0, markMode: false, clearMode: false };
-
-export const emptyCondition = (): StoreCondition => ({ order: '', mode: '', dis: '' });
-
-export function conditionText(c: StoreCondition): string {
-  return JSON.stringify({ order: c.order, mode: c.mode, dis: c.dis });
-}
+export const HOME_RULES: FilterRules = { platformMode: MODE_PLATFORM_HOME, markMode: true, clearMode: true };
+export const CATEGORY_RULES: FilterRules = { platformMode: MODE_PLATFORM, markMode: false, clearMode: false };
 
 /** The home bar's "离我最近": sorts by distance when no sort is chosen, else clears the sort. */
 export function toggleNearest(c: StoreCondition): StoreCondition {
@@ -62,5 +39,5 @@ export const withMode = (c: StoreCondition, mode: DeliveryMode): StoreCondition 
 
 /** "清除筛选": the offer goes (and the mode, where the rules say so); the sort order stays. */
 export function clearFilters(c: StoreCondition, rules: FilterRules): StoreCondition {
-  return { ...c, mode: rules.clearMode ? '' : c.mode, dis: '' };
+  return { ...c, mode: rules.clearMode ? MODE_ANY : c.mode, dis: '' };
 }

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeServer, ok } from '../../testing/fake-server';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
+import { answer, codeSent, passwordChanged } from './forgetPwd.fixtures';
 
 const GET_CODE = '获取验证码';
 const RESET = '立即找回';
-const answer = (errno: number, message: string) => ({ message: { errno, message } });
 
 let t: Mounted;
 
@@ -21,7 +21,6 @@ async function askForCode(mobile = '13812345678') {
 }
 
 fakeTimersPerTest();
-afterEach(() => t.unmount());
 
 describe('password recovery: asking for a code', () => {
   it.each([
@@ -39,21 +38,21 @@ describe('password recovery: asking for a code', () => {
   });
 
   it('sends the number under "发送中..." and starts the countdown on errno 0', async () => {
-    await open(new FakeServer().on('common.code', ok('验证码已发送')));
+    await open(new FakeServer().on('sendCode', codeSent()));
     await askForCode('13812345678');
     expect(t.feedback.loadings).toEqual(['发送中...']);
     expect(t.feedback.loading).toBe(false);
-    expect(t.server.last('common.code')?.body).toEqual({ mobile: '13812345678' });
+    expect(t.server.last('sendCode')?.body).toEqual({ mobile: '13812345678' });
     expect(t.toasts()).toEqual(['已发送']);
     expect(t.has('60s')).toBe(true);
     expect(t.has(GET_CODE)).toBe(false);
   });
 
   it('counts down from 60s to 1s and gives the link back with the 60th second', async () => {
-    await open(new FakeServer().on('common.code', ok('')));
+    await open(new FakeServer().on('sendCode', codeSent()));
     await askForCode();
     await t.tap('60s');
-    expect(t.server.sent('common.code')).toHaveLength(1);
+    expect(t.server.sent('sendCode')).toHaveLength(1);
     await t.advance(1000);
     expect(t.has('59s')).toBe(true);
     await t.advance(58000);
@@ -62,19 +61,29 @@ describe('password recovery: asking for a code', () => {
     expect(t.has('0s')).toBe(false);
     expect(t.has(GET_CODE)).toBe(true);
     await t.tap(GET_CODE);
-    expect(t.server.sent('common.code')).toHaveLength(2);
+    expect(t.server.sent('sendCode')).toHaveLength(2);
   });
 
   it('shows the answer text and starts no countdown on another errno', async () => {
-    await open(new FakeServer().on('common.code', answer(1, '发送过于频繁，请稍后再试')));
+    await open(new FakeServer().on('sendCode', answer(1, '发送过于频繁，请稍后再试')));
     await askForCode();
     expect(t.feedback.loading).toBe(false);
     expect(t.feedback.toasts).toEqual([{ text: '发送过于频繁，请稍后再试', ms: 2000 }]);
     expect(t.has(GET_CODE)).toBe(true);
   });
 
+  it('asks for one code when "获取验证码" is tapped twice before the answer', async () => {
+    await open(new FakeServer().on('sendCode', ok('')));
+    await t.input('请输入手机号', '13812345678');
+    const link = t.findAll(GET_CODE)[0];
+    link.click();
+    link.click();
+    await t.settle();
+    expect(t.server.sent('sendCode')).toHaveLength(1);
+  });
+
   it('ends the loading indicator in silence when the request fails', async () => {
-    await open(new FakeServer().on('common.code', { fail: true }));
+    await open(new FakeServer().on('sendCode', { fail: true }));
     await askForCode();
     expect(t.feedback.loading).toBe(false);
     expect(t.toasts()).toEqual([]);
@@ -82,7 +91,7 @@ describe('password recovery: asking for a code', () => {
   });
 
   it('keeps counting after the page is left, and stops at zero', async () => {
-    await open(new FakeServer().on('common.code', ok('')));
+    await open(new FakeServer().on('sendCode', codeSent()));
     await askForCode();
     t.nav.back(1);
     await t.settle();
@@ -115,10 +124,10 @@ describe('password recovery: resetting the password', () => {
   });
 
   it('sends forget without judging the number or the code, says 修改成功 and goes back 2000 ms later', async () => {
-    await open(new FakeServer().on('auth.forget', answer(0, '修改成功')));
+    await open(new FakeServer().on('forget', passwordChanged()));
     await fill('12812345678', 'new-pass', 'new-pass');
     await t.tap(RESET);
-    expect(t.server.last('auth.forget')?.body).toEqual({
+    expect(t.server.last('forget')?.body).toEqual({
       mobile: '12812345678',
       password: 'new-pass',
       repassword: 'new-pass',
@@ -132,7 +141,7 @@ describe('password recovery: resetting the password', () => {
   });
 
   it('shows the answer text of another errno and stays with its inputs', async () => {
-    await open(new FakeServer().on('auth.forget', answer(2, '验证码错误或已过期')));
+    await open(new FakeServer().on('forget', answer(2, '验证码错误或已过期')));
     await fill('13812345678', 'p', 'p', '123456');
     await t.tap(RESET);
     await t.advance(2000);

@@ -45,13 +45,16 @@ export const layout = (log: Record<string, unknown> | null = null) => ({
   global: { order: { log, logo: '/media/order.svg' } },
 });
 
+/** The cart touch's answer, which the page ignores: the number of goods in the customer's carts. */
+export const cartTouch = (num = 0) => ok({ cart_num: num });
+
 export const featured = (n: number) => ok({ stores: ids(1, n).map((id) => ({ id: 100 + id, logo: `/f/${id}.svg`, title: `好店${id}` })) });
 
 /** A server for the home page: the layout, the cart touch, two featured shops and one full page of 20 stores. */
 export function homeServer(): FakeServer {
   return new FakeServer()
-    .on('home.index', layout(), { ta: 'index' })
-    .on('home.index', ok([]), { ta: 'cart' })
-    .on('home.index', storePage(ids(1, 20), 20), { ta: 'store' })
-    .on('channel.brand', featured(2));
+    .on('index', layout(), { ta: 'index' })
+    .on('index', cartTouch(), { ta: 'cart' })
+    .on('index', storePage(ids(1, 20), 20), { ta: 'store' })
+    .on('brand', featured(2));
 }

@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp, SIGNED_IN, DEMO_FIX, type Mounted } from '../../testing/harness';
+import { describe, expect, it } from 'vitest';
+import { mountApp, type Mounted } from '../../testing/harness';
+import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
 import { refuse, type RecordedRequest } from '../../testing/fake-server';
 import { featured, homeServer, ids, layout, storePage } from './index.fixtures';
 
 let t: Mounted;
-afterEach(() => t?.unmount());
 
 const HOME = 'pages/index/index';
 const home = () => t.root.querySelector<HTMLElement>(`[data-page="${HOME}"]`)!;
 const cardTitles = () => [...home().querySelectorAll('.card__title')].map((e) => e.textContent);
 const footer = () => home().querySelector('.load-more')?.textContent;
-const storeCalls = () => t.server.sent('home.index', 'store');
+const storeCalls = () => t.server.sent('index', 'store');
 const lastCondition = () => storeCalls().at(-1)?.params.condition;
 const openPopup = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none');
 
@@ -26,19 +26,19 @@ describe('home page at first display', () => {
     expect(t.storage.get('lng')).toBe(DEMO_FIX.longitude);
     expect(t.text()).toContain('金水区花园路国贸360广场');
     const at = { lat: '34.7196', lng: '113.6379' };
-    expect(t.server.last('home.index', 'index')?.params).toMatchObject({
+    expect(t.server.last('index', 'index')?.params).toMatchObject({
       ...at, menufooter: '1', order_remind: '1', code: '0', ta: 'index', istate: 'tok-1',
     });
-    expect(t.server.last('home.index', 'cart')?.params).toMatchObject({ ...at, _lat: '34.7196', _lng: '113.6379', ta: 'cart', istate: 'tok-1' });
-    expect(t.server.last('channel.brand')?.method).toBe('POST');
-    expect(t.server.last('home.index', 'store')?.params).toMatchObject({
+    expect(t.server.last('index', 'cart')?.params).toMatchObject({ ...at, _lat: '34.7196', _lng: '113.6379', ta: 'cart', istate: 'tok-1' });
+    expect(t.server.last('brand')?.method).toBe('POST');
+    expect(t.server.last('index', 'store')?.params).toMatchObject({
       ta: 'store', ...at, page: '1', psize: '20', cid: '0', child_id: '0', condition: '{"order":"","mode":"","dis":""}',
     });
     expect(cardTitles()).toEqual(ids(1, 20).map((i) => `店铺${i}`));
   });
 
   it('shows each store once when the two first rounds answer out of order', async () => {
-    const server = homeServer().hold('home.index', storePage(ids(1, 20), 40), { ta: 'store' });
+    const server = homeServer().hold('index', storePage(ids(1, 20), 40), { ta: 'store' });
     await open({ server });
     const [first, second] = server.held();
     second.release();
@@ -50,7 +50,7 @@ describe('home page at first display', () => {
   });
 
   it('shows the empty-list notice only once an answer brought no stores', async () => {
-    const server = homeServer().hold('home.index', storePage([], 0), { ta: 'store' });
+    const server = homeServer().hold('index', storePage([], 0), { ta: 'store' });
     await open({ server });
     expect(t.has('——该分类下暂时没有商家哦——')).toBe(false);
     server.held().forEach((h) => h.release());
@@ -59,7 +59,7 @@ describe('home page at first display', () => {
   });
 
   it('does not reopen an ended list when the layout answers after the stores', async () => {
-    const server = homeServer().hold('home.index', layout(), { ta: 'index' });
+    const server = homeServer().hold('index', layout(), { ta: 'index' });
     await open({ server });
     expect(footer()).toBe('到底啦');
     server.held().forEach((h) => h.release());
@@ -71,13 +71,13 @@ describe('home page at first display', () => {
 
   it('asks for the next page once while it is on its way, even when the layout answers meanwhile', async () => {
     const server = homeServer()
-      .on('home.index', storePage(ids(1, 20), 30), { ta: 'store' })
-      .hold('home.index', layout(), { ta: 'index' });
+      .on('index', storePage(ids(1, 20), 30), { ta: 'store' })
+      .hold('index', layout(), { ta: 'index' });
     await open({ server });
-    server.hold('home.index', storePage(ids(21, 30), 30), { ta: 'store' });
+    server.hold('index', storePage(ids(21, 30), 30), { ta: 'store' });
     await t.reachBottom();
     expect(footer()).toBe('正在加载...');
-    server.held().filter((h) => h.req.params.ta === 'index').forEach((h) => h.release());
+    server.held('index', 'index').forEach((h) => h.release());
     await t.settle();
     await t.reachBottom();
     expect(storeCalls().map((r) => r.params.page)).toEqual(['1', '1', '2']);
@@ -89,8 +89,8 @@ describe('home page at first display', () => {
 
   it('loads the layout and the stores without sign-in and lets each featured call push the sign-in page', async () => {
     await open({ storage: {} });
-    expect(t.server.last('home.index', 'index')?.params.istate).toBe('');
-    expect(t.server.sent('channel.brand')).toHaveLength(0);
+    expect(t.server.last('index', 'index')?.params.istate).toBe('');
+    expect(t.server.sent('brand')).toHaveLength(0);
     expect(t.nav.state.stack.map((p) => p.record.path)).toEqual(['pages/login/login', 'pages/login/login']);
     expect(cardTitles()).toHaveLength(20);
   });
@@ -113,7 +113,7 @@ describe('home store list paging', () => {
 
   it('appends the next page on reaching the bottom while fewer stores are held than the total', async () => {
     const server = homeServer().on(
-      'home.index',
+      'index',
       (req: RecordedRequest) => (req.params.page === '1' ? storePage(ids(1, 20), 25) : storePage(ids(21, 25), 25)),
       { ta: 'store' },
     );
@@ -126,11 +126,37 @@ describe('home store list paging', () => {
   });
 
   it('keeps its cards when the server refuses the next page', async () => {
-    const server = homeServer().on('home.index', storePage(ids(1, 20), 40), { ta: 'store' });
+    const server = homeServer().on('index', storePage(ids(1, 20), 40), { ta: 'store' });
     await open({ server });
-    server.on('home.index', refuse('服务繁忙'), { ta: 'store' });
+    server.on('index', refuse('服务繁忙'), { ta: 'store' });
     await t.reachBottom();
     expect(t.toasts()).toEqual(['服务繁忙']);
+    expect(cardTitles()).toHaveLength(20);
+  });
+
+  it.each([
+    ['a refusal', refuse('服务繁忙')],
+    ['a transport failure', { fail: true }],
+  ])('offers the next page again after %s and asks for it on the next reach-bottom', async (_, answer) => {
+    const server = homeServer().on('index', storePage(ids(1, 20), 25), { ta: 'store' });
+    await open({ server });
+    server.on('index', answer, { ta: 'store' });
+    await t.reachBottom();
+    expect(footer()).toBe('加载更多');
+    server.on('index', storePage(ids(21, 25), 25), { ta: 'store' });
+    await t.reachBottom();
+    expect(storeCalls().slice(-2).map((r) => r.params.page)).toEqual(['2', '2']);
+    expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
+    expect(footer()).toBe('到底啦');
+  });
+
+  it('asks for the first page again on reaching the bottom when it brought no answer', async () => {
+    const server = homeServer().on('index', { fail: true }, { ta: 'store' });
+    await open({ server });
+    expect(footer()).toBe('加载更多');
+    server.on('index', storePage(ids(1, 20), 20), { ta: 'store' });
+    await t.reachBottom();
+    expect(storeCalls().at(-1)?.params.page).toBe('1');
     expect(cardTitles()).toHaveLength(20);
   });
 });
@@ -227,7 +253,7 @@ describe('home layout', () => {
     [2, ['好店1', '好店2']],
     [6, ['好店1', '好店2', '好店3', '好店4']],
   ])('shows the first four of %i featured shops', async (n, titles) => {
-    const server = homeServer().on('channel.brand', featured(n));
+    const server = homeServer().on('brand', featured(n));
     await open({ server });
     expect([...home().querySelectorAll('.featured__title')].map((e) => e.textContent)).toEqual(titles);
     await t.tap('好店2');
@@ -273,7 +299,7 @@ describe('home floating column', () => {
   });
 
   it('folds the order widget with "X" and unfolds it with its picture', async () => {
-    const server = homeServer().on('home.index', layout({ title: '商家已接单' }), { ta: 'index' });
+    const server = homeServer().on('index', layout({ title: '商家已接单' }), { ta: 'index' });
     await open({ server });
     const widget = () => home().querySelector<HTMLElement>('.order-widget')!;
     expect(widget().textContent).toContain('商家已接单');
@@ -317,7 +343,7 @@ describe('home page on show and pull-down', () => {
     t.nav.back();
     await t.settle();
     expect(t.location.calls).toBe(3);
-    expect(t.server.sent('home.index', 'index')).toHaveLength(3);
+    expect(t.server.sent('index', 'index')).toHaveLength(3);
     expect(storeCalls().at(-1)?.params.page).toBe('1');
     expect(cardTitles()).toHaveLength(20);
   });
@@ -336,7 +362,7 @@ describe('home page on show and pull-down', () => {
   it('fixes the position on pull-down and stops the spinner without waiting for the answers', async () => {
     const server = homeServer();
     await open({ server });
-    server.hold('home.index', layout(), { ta: 'index' });
+    server.hold('index', layout(), { ta: 'index' });
     await t.pullDown();
     expect(t.location.calls).toBe(3);
     expect(t.top()?.refreshing.value).toBe(false);

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeServer, ok, refuse } from '../../testing/fake-server';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
+import { signedIn } from './login.fixtures';
 
 const SIGN_IN = '登\u00a0\u00a0录';
-const member = (token: string, uid: number) => ok({ member: { token, uid, mobile: '13800000000' } });
 
 let t: Mounted;
 
@@ -14,7 +14,6 @@ async function open(server: FakeServer) {
 }
 
 fakeTimersPerTest();
-afterEach(() => t.unmount());
 
 describe('sign-in page', () => {
   it('shows the phone and password inputs, the button and both links', async () => {
@@ -32,17 +31,17 @@ describe('sign-in page', () => {
     ['both empty', '', ''],
     ['as typed, spaces kept', ' 13800000000', 'pass word '],
   ])('sends login with the inputs %s', async (_name, mobile, password) => {
-    await open(new FakeServer().on('auth.login', member('tok-9', 9)));
+    await open(new FakeServer().on('login', signedIn('tok-9', 9)));
     await t.input('请输入手机号', mobile);
     await t.input('请输入密码', password);
     await t.tap(SIGN_IN);
-    const sent = t.server.last('auth.login');
+    const sent = t.server.last('login');
     expect(sent?.method).toBe('POST');
     expect(sent?.body).toEqual({ mobile, password });
   });
 
   it('keeps the session, says 登陆成功 and opens the home tab 2000 ms later', async () => {
-    await open(new FakeServer().on('auth.login', member('tok-9', 9)));
+    await open(new FakeServer().on('login', signedIn('tok-9', 9)));
     await t.input('请输入手机号', '13800000000');
     await t.input('请输入密码', 'pardula123');
     await t.tap(SIGN_IN);
@@ -56,7 +55,7 @@ describe('sign-in page', () => {
   });
 
   it('keeps nothing and says nothing when the answer has no member record', async () => {
-    await open(new FakeServer().on('auth.login', ok('')));
+    await open(new FakeServer().on('login', ok('')));
     await t.tap(SIGN_IN);
     await t.advance(2000);
     expect(t.storage.dump()).toEqual({});
@@ -65,7 +64,7 @@ describe('sign-in page', () => {
   });
 
   it('shows a refusal and stays with its inputs', async () => {
-    await open(new FakeServer().on('auth.login', refuse('手机号或密码错误')));
+    await open(new FakeServer().on('login', refuse('手机号或密码错误')));
     await t.input('请输入手机号', '13800000000');
     await t.tap(SIGN_IN);
     await t.advance(2000);

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeServer, ok } from '../../testing/fake-server';
+import { describe, expect, it } from 'vitest';
+import { FakeServer } from '../../testing/fake-server';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../testing/harness';
 import { AUTH_PAGES } from '../../components/auth/testing';
+import { registered } from './reg.fixtures';
+import { homeServer } from '../index/index.fixtures';
 
 const REGISTER = '注\u00a0\u00a0册';
 const CONSENT = '同意用户协议和隐私政策';
@@ -16,7 +18,7 @@ interface Form {
 
 let t: Mounted;
 
-async function open(server = new FakeServer().on('auth.register', ok({ member: { token: 'tok-new', uid: 31 } }))) {
+async function open(server = new FakeServer().on('reg', registered())) {
   t = await mountApp({ server, only: AUTH_PAGES });
   await t.push('/pages/reg/reg');
 }
@@ -29,7 +31,6 @@ async function fill({ mobile = '', password = '', repassword = '', ticks = 0 }: 
 }
 
 fakeTimersPerTest();
-afterEach(() => t.unmount());
 
 describe('registration page', () => {
   it.each<[string, Form, string]>([
@@ -52,7 +53,7 @@ describe('registration page', () => {
     await open();
     await fill(form);
     await t.tap(REGISTER);
-    expect(t.server.last('auth.register')?.body).toEqual({
+    expect(t.server.last('reg')?.body).toEqual({
       mobile: form.mobile,
       password: form.password ?? '',
       repassword: form.repassword ?? '',
@@ -87,5 +88,15 @@ describe('registration page', () => {
     await open();
     await t.tap(link);
     expect(t.topPath()).toBe('pages/user/setting/contact/contact');
+  });
+
+  it('stays in front when opened by its address while signed out; the home tab loads once shown', async () => {
+    t = await mountApp({ server: homeServer(), initialUrl: '/pages/reg/reg' });
+    expect(t.nav.state.stack.map((p) => p.record.path)).toEqual(['pages/reg/reg']);
+    expect(t.topElement().querySelector('input[placeholder="请输入确认密码"]')).not.toBeNull();
+    expect(t.server.requests).toEqual([]);
+    t.nav.back();
+    await t.settle();
+    expect(t.server.sent('index', 'store')).not.toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { onLoad, onShow, usePage, onTitleButton, onPullDown } from './lifecycle';
@@ -27,7 +27,6 @@ function probePages(journal: string[]): Record<string, PageLoader> {
 }
 
 let t: Mounted | undefined;
-afterEach(() => t?.unmount());
 
 describe('navigator', () => {
   it('starts on the home tab with the tab bar', async () => {
@@ -115,14 +114,35 @@ describe('navigator', () => {
     );
   });
 
-  it('opens the page an address names over the home tab', async () => {
+  it('opens the page an address names over the home tab, which loads when it is first shown', async () => {
     const journal: string[] = [];
     t = await mountApp({ pages: probePages(journal), initialUrl: '/pages/index/detail/detail?shopId=5' });
     expect(t.topPath()).toBe('pages/index/detail/detail');
-    expect(journal).toEqual(['index/index load {}', 'index/index show', 'index/detail/detail load {"shopId":"5"}', 'index/detail/detail show']);
+    expect(journal).toEqual(['index/detail/detail load {"shopId":"5"}', 'index/detail/detail show']);
     t.nav.back();
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
+    expect(journal.slice(2)).toEqual(['index/index load {}', 'index/index show']);
+    expect(t.root.querySelector('.tab-bar__item--on')?.textContent).toBe('首页');
+  });
+
+  it('opens a tab page that an address names without loading the home tab', async () => {
+    const journal: string[] = [];
+    t = await mountApp({ pages: probePages(journal), initialUrl: '/pages/order/order' });
+    expect(t.topPath()).toBe('pages/order/order');
+    expect(journal).toEqual(['order/order load {}', 'order/order show']);
+    await t.tap('首页');
+    expect(journal.slice(2)).toEqual(['index/index load {}', 'index/index show']);
+  });
+
+  it('creates the home tab once when it is switched to while a deep-linked page closes', async () => {
+    const journal: string[] = [];
+    t = await mountApp({ pages: probePages(journal), initialUrl: '/pages/cart/cart' });
+    t.nav.back();
+    await t.nav.switchTab('/pages/index/index');
+    await t.settle();
+    expect(t.nav.state.tabs).toHaveLength(1);
+    expect(journal.filter((l) => l.startsWith('index/index load'))).toHaveLength(1);
   });
 });
 
@@ -147,6 +167,15 @@ describe('a page not built yet', () => {
     await t.push('/pages/user/help/help');
     expect(t.text()).toContain('帮助与反馈');
     expect(t.has('——该功能暂未开放，敬请期待——')).toBe(true);
+  });
+
+  it('gives a back arrow even where its registry entry hides the title bar', async () => {
+    const journal: string[] = [];
+    t = await mountApp({ pages: probePages(journal) });
+    await t.push('/pages/cart/wheel/wheel');
+    expect(t.has('——该功能暂未开放，敬请期待——')).toBe(true);
+    await t.tapLabel('返回');
+    expect(t.topPath()).toBe('pages/index/index');
   });
 });
 

@@ -1,5 +1,5 @@
 import { nextTick, shallowReactive, type Component } from 'vue';
-import type { PageLoader, PageRegistry } from '../../core/registry';
+import type { PageLoader, PageRecord, PageRegistry } from '../../core/registry';
 import type { DebugLog } from '../../core/log';
 import { createPageInstance, runHooks, type PageInstance } from './page-instance';
 import { parsePageUrl } from './url';
@@ -17,6 +17,12 @@ export interface Navigator {
   back(count?: number): void;
   /** Closes every pushed page and brings a tab page to the front. */
   switchTab(path: string): Promise<void>;
+  /**
+   * Starts on the entry tab, or on the page an address names: a tab page is switched to, any
+   * other page is pushed over the entry tab, which (like every tab) loads when it is first
+   * shown.
+   */
+  start(entryTab: string, url?: string): Promise<void>;
   readonly state: NavState;
   top(): PageInstance | undefined;
   /** The host calls this once a page's component has mounted: load, then show. */
@@ -40,6 +46,8 @@ export function createNavigator(registry: PageRegistry, log: DebugLog): Navigato
   const listeners: ((c: NavChange) => void)[] = [];
   const emit = (c: NavChange) => listeners.forEach((l) => l(c));
   const modules = new Map<string, Component | null>();
+  /** Tab pages being created, so that two quick shows of a new tab create it once. */
+  const opening = new Map<string, Promise<PageInstance>>();
 
   async function component(path: string): Promise<Component | null> {
     if (modules.has(path)) return modules.get(path) ?? null;
@@ -57,56 +65,97 @@ export function createNavigator(registry: PageRegistry, log: DebugLog): Navigato
     if (page?.mounted) runHooks(page.hooks.show);
   }
 
+  /**
+   * Brings a tab page to the front: shown again when it lives, else created (its host
+   * mounts it, which loads and shows it). Tabs are created when first shown, as on the phone.
+   */
+  function bringTab(record: PageRecord): Promise<PageInstance> {
+    const live = state.tabs.find((t) => t.record.path === record.path);
+    if (live) {
+      show(live);
+      return Promise.resolve(live);
+    }
+    const pending = opening.get(record.path);
+    if (pending) return pending;
+    const created = component(record.path).then((mod) => {
+      const tab = createPageInstance(record, {}, `/${record.path}`, mod);
+      state.tabs.push(tab);
+      opening.delete(record.path);
+      return tab;
+    });
+    opening.set(record.path, created);
+    return created;
+  }
+
+  function tabRecord(path: string): PageRecord | undefined {
+    const record = registry.find(path.replace(/^\/+/, '').split('?')[0]);
+    return record?.flags.tab ? record : undefined;
+  }
+
+  async function push(url: string): Promise<void> {
+    const { path, query } = parsePageUrl(url);
+    const record = registry.find(path);
+    if (!record) {
+      log.debug(`navigation: no page ${path}`);
+      return;
+    }
+    if (record.flags.tab) {
+      log.debug(`navigation: ${path} is a tab page; tabs are switched to, not pushed`);
+      return;
+    }
+    const page = createPageInstance(record, query, `/${path}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`, await component(path));
+    state.stack.push(page);
+    emit({ kind: 'push', url: page.url, depth: state.stack.length });
+    await nextTick();
+  }
+
+  async function switchTab(path: string): Promise<void> {
+    const record = tabRecord(path);
+    if (!record) {
+      log.debug(`navigation: ${path} is not a tab page`);
+      return;
+    }
+    const closed = state.stack.length;
+    state.stack.splice(0, closed);
+    state.currentTab = record.path;
+    const tab = await bringTab(record);
+    emit({ kind: 'tab', closed, url: tab.url });
+    await nextTick();
+  }
+
   return {
     state,
     top,
     onChange: (l) => void listeners.push(l),
-
-    async push(url) {
-      const { path, query } = parsePageUrl(url);
-      const record = registry.find(path);
-      if (!record) {
-        log.debug(`navigation: no page ${path}`);
-        return;
-      }
-      if (record.flags.tab) {
-        log.debug(`navigation: ${path} is a tab page; tabs are switched to, not pushed`);
-        return;
-      }
-      const page = createPageInstance(record, query, `/${path}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`, await component(path));
-      state.stack.push(page);
-      emit({ kind: 'push', url: page.url, depth: state.stack.length });
-      await nextTick();
-    },
+    push,
+    switchTab,
 
     back(count = 1) {
       const n = Math.min(Math.max(1, Math.floor(count)), state.stack.length);
       if (n === 0) return;
       state.stack.splice(state.stack.length - n, n);
       const now = top();
-      emit({ kind: 'back', count: n, depth: state.stack.length, url: now?.url ?? '' });
-      show(now);
+      emit({ kind: 'back', count: n, depth: state.stack.length, url: now?.url ?? `/${state.currentTab}` });
+      if (now) show(now);
+      else {
+        // The tab under the closed pages has not been shown yet (the app opened on an address).
+        const record = tabRecord(state.currentTab);
+        if (record) void bringTab(record);
+      }
     },
 
-    async switchTab(path) {
-      const normal = path.replace(/^\/+/, '').split('?')[0];
-      const record = registry.find(normal);
-      if (!record?.flags.tab) {
-        log.debug(`navigation: ${path} is not a tab page`);
+    async start(entryTab, url = '') {
+      const named = url ? registry.find(parsePageUrl(url).path) : undefined;
+      if (url && !named) log.debug(`navigation: no page ${url}`);
+      if (!named || named.flags.tab) return switchTab(named?.path ?? entryTab);
+      const entry = tabRecord(entryTab);
+      if (!entry) {
+        log.debug(`navigation: ${entryTab} is not a tab page`);
         return;
       }
-      const closed = state.stack.length;
-      state.stack.splice(0, closed);
-      state.currentTab = normal;
-      let tab = state.tabs.find((t) => t.record.path === normal);
-      if (!tab) {
-        tab = createPageInstance(record, {}, `/${normal}`, await component(normal));
-        state.tabs.push(tab);
-      } else {
-        show(tab);
-      }
-      emit({ kind: 'tab', closed, url: tab.url });
-      await nextTick();
+      state.currentTab = entry.path;
+      emit({ kind: 'tab', closed: 0, url: `/${entry.path}` });
+      await push(url);
     },
 
     mounted(page) {

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { CallOptions, Callback, MessageRecord, NoAnswer, Operation } from '../core/gateway';
+import { useSubmit } from './use-submit';
+
+/** An operation whose requests wait until the test answers them, or refuses to send. */
+function scriptedOperation() {
+  const out: { callback?: Callback; options?: CallOptions }[] = [];
+  let signedOut = false;
+  let calls = 0;
+  const operation = ((_params, callback, options) => {
+    calls += 1;
+    if (signedOut) return false;
+    out.push({ callback: callback as Callback | undefined, options });
+    return undefined;
+  }) as Operation;
+  return {
+    operation,
+    out,
+    calls: () => calls,
+    answer: (i: number, record: MessageRecord = { errno: 0, message: '' }) => out[i].callback?.(record),
+    noAnswer: (i: number, why: NoAnswer) => out[i].options?.onNoAnswer?.(why),
+    signOut: () => void (signedOut = true),
+  };
+}
+
+describe('useSubmit', () => {
+  it('sends one request for a double tap and hands its answer to the page', () => {
+    const op = scriptedOperation();
+    const answers: MessageRecord[] = [];
+    const submit = useSubmit((send) => send(op.operation, { a: 1 }, (r: MessageRecord) => answers.push(r)));
+    submit();
+    submit();
+    expect(op.out).toHaveLength(1);
+    op.answer(0, { errno: 0, message: 'ok' });
+    expect(answers).toEqual([{ errno: 0, message: 'ok' }]);
+  });
+
+  it('takes the next tap once the answer has arrived', () => {
+    const op = scriptedOperation();
+    const submit = useSubmit((send) => send(op.operation, {}, () => undefined));
+    submit();
+    op.answer(0);
+    submit();
+    expect(op.out).toHaveLength(2);
+  });
+
+  it.each(['refused', 'expired', 'failed', 'malformed'] as const)('takes the next tap once the request is %s', (why) => {
+    const op = scriptedOperation();
+    const submit = useSubmit((send) => send(op.operation, {}, () => undefined));
+    submit();
+    op.noAnswer(0, why);
+    submit();
+    expect(op.out).toHaveLength(2);
+  });
+
+  it('keeps nothing out when the checks stopped the tap or nobody is signed in to send it', () => {
+    const op = scriptedOperation();
+    let valid = false;
+    const submit = useSubmit((send) => {
+      if (valid) send(op.operation, {}, () => undefined);
+    });
+    submit();
+    valid = true;
+    op.signOut();
+    submit();
+    submit();
+    expect(op.calls()).toBe(2);
+  });
+
+  it('ignores a tap while the request is out without running the page checks', () => {
+    const op = scriptedOperation();
+    let checks = 0;
+    const submit = useSubmit((send) => {
+      checks += 1;
+      send(op.operation, {}, () => undefined);
+    });
+    submit();
+    submit();
+    expect(checks).toBe(1);
+  });
+});
