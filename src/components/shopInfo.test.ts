@@ -1,24 +1,26 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { describe, expect, it } from 'vitest';
 import shopInfo from './shopInfo.vue';
-import { mountApp, type Mounted } from '../testing/harness';
+import { mountComponent, type MountedComponent } from '../testing/harness';
 import { readShop } from '../core/read-records';
 
-let t: Mounted;
-afterEach(() => t?.unmount());
-
-const PAGE = 'pages/index/street/shops';
+let t: MountedComponent;
 
 async function show(info: unknown) {
-  const page = defineComponent({ render: () => h(shopInfo, { info: readShop(info) }) });
-  t = await mountApp({ pages: { [`../pages/${PAGE.slice(6)}.vue`]: () => Promise.resolve({ default: page }) } });
-  await t.push(`/${PAGE}`);
-  return t.topElement();
+  t = await mountComponent(shopInfo, { props: { info: readShop(info) } });
+  return t.element();
 }
 
 describe('shopInfo', () => {
   it('shows the phone, the address and the first opening hours, dials and opens the report', async () => {
-    const el = await show({ id: 12, telephone: '0371-1234', address: '花园路8号', business_hours: [{ s: '10:00', e: '22:00' }, { s: '23:00', e: '24:00' }] });
+    const el = await show({
+      id: 12,
+      telephone: '0371-1234',
+      address: '花园路8号',
+      business_hours: [
+        { s: '10:00', e: '22:00' },
+        { s: '23:00', e: '24:00' },
+      ],
+    });
     expect(el.textContent).toContain('电话：0371-1234');
     expect(el.textContent).toContain('地址：花园路8号');
     expect(el.textContent).toContain('营业时间：10:00-22:00');

@@ -9,8 +9,17 @@ describe('the record readers', () => {
   });
 
   it('give a good its lists and table whatever the server sent for them', () => {
-    const g = readGood({ id: 1, options: ['中杯', { name: '大杯' }, null, 7], attrs: [{ name: '温度', label: ['热', 2, null] }, 'x'], options_data: null });
-    expect([g?.options, g?.attrs, g?.options_data]).toEqual([['中杯', { name: '大杯' }, '7'], [{ name: '温度', label: ['热', '2'] }], {}]);
+    const g = readGood({
+      id: 1,
+      options: ['中杯', { name: '大杯' }, null, 7],
+      attrs: [{ name: '温度', label: ['热', 2, null] }, 'x'],
+      options_data: null,
+    });
+    expect([g?.options, g?.attrs, g?.options_data]).toEqual([
+      ['中杯', { name: '大杯' }, '7'],
+      [{ name: '温度', label: ['热', '2'] }],
+      {},
+    ]);
     expect(readGood(null)).toBeUndefined();
   });
 

@@ -4,14 +4,7 @@ import { notOpen } from '../../server/gateway/operation-table';
 import { operations } from '../../server/gateway/operations';
 
 /** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode'];
-
-/**
- * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`) and its reviews (`comments`). Their contract tests come with those pages, which
- * then move them to CONTRACTED.
- */
-const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments'];
+const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'detail', 'collect', 'comments'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {
@@ -19,6 +12,6 @@ describe('contract tests', () => {
     const names = (Object.keys(OPERATIONS) as OperationName[]).filter((name) =>
       built.some((o) => o.method === OPERATIONS[name].method && o.ctrl === OPERATIONS[name].ctrl && o.route === OPERATIONS[name].route),
     );
-    expect(names.sort()).toEqual([...CONTRACTED, ...AWAITING_PAGE].sort());
+    expect(names.sort()).toEqual([...CONTRACTED].sort());
   });
 });

@@ -1,8 +1,9 @@
 import { useFeedback, useGateway } from '../../app/context';
 import { readCart } from '../../core/read-records';
 import type { CartLine, CartRecord } from '../../core/records';
-import { recordOf, text } from '../../core/values';
-import { useTapGuard } from '../tap-guard';
+import type { MessageRecord } from '../../core/gateway';
+import { num, recordOf, text } from '../../core/values';
+import { useSubmit } from '../use-submit';
 import { cartLines, type KeyedLine } from './cart';
 
 /** Where the cart calls of a page go: the shop and the page's stored coordinates. */
@@ -38,12 +39,14 @@ export type LineAnswer = (cart: CartRecord | undefined, line: CartLine) => void;
 export function useCartCalls(place: () => CartPlace) {
   const gateway = useGateway();
   const feedback = useFeedback();
-  const guardClear = useTapGuard();
 
-  /** One add or remove; false when nothing was sent (nobody is signed in). */
-  function change(c: CartChange, on: CartAnswerHandlers): boolean {
+  function params(c: CartChange) {
     const { sid, lat, lng } = place();
-    const sent = gateway.detail({ ta: 'cart', sid, ...c, lat, lng, __lat: lat, __lng: lng }, (answer) => {
+    return { ta: 'cart', sid, ...c, lat, lng, __lat: lat, __lng: lng };
+  }
+
+  function onAnswer(on: CartAnswerHandlers) {
+    return (answer: MessageRecord) => {
       const msg = text(answer.msg);
       if (msg !== '') {
         feedback.toast(msg);
@@ -51,40 +54,34 @@ export function useCartCalls(place: () => CartPlace) {
         return;
       }
       on.cart(readCart(recordOf(answer.message).cart));
-    });
-    return sent !== false;
+    };
+  }
+
+  /** One add or remove; false when nothing was sent (nobody is signed in). */
+  function change(c: CartChange, on: CartAnswerHandlers): boolean {
+    return gateway.detail(params(c), onAnswer(on)) !== false;
   }
 
   /** A line of the cart popup changed by 1, always at the ordinary price. */
   function changeLine({ key, line }: KeyedLine, sign: '+' | '-', answered: LineAnswer): void {
-    change({ goods_id: line.goods_id ?? '', option_id: key, num: 1, sign, is_buysvip: 0 }, { cart: (cart) => answered(cart, line) });
+    change(
+      { goods_id: line.goods_id ?? '', option_id: key, num: 1, sign, is_buysvip: 0 },
+      { cart: (cart) => answered(cart, line) },
+    );
   }
 
   /**
-   * "清空": one remove of each line's whole number, all sent at once; the last answer is the
-   * empty cart. Taps while the removes are on their way send nothing more.
+   * "清空": one remove of each goods line's whole number, all sent at once; the last answer is
+   * the empty cart. Lines without a number (the packing fee) go with the goods. Taps while the
+   * removes are on their way send nothing more.
    */
-  function clear(cart: CartRecord | undefined, answered: LineAnswer): void {
-    guardClear((done) => {
-      const lines = cartLines(cart);
-      let waiting = lines.length;
-      const settled = () => void (--waiting === 0 && done());
-      if (!lines.length) done();
-      for (const { key, line } of lines) {
-        const sent = change(
-          { goods_id: line.goods_id ?? '', option_id: key, num: text(line.num), sign: '-', is_buysvip: 0 },
-          {
-            cart(next) {
-              answered(next, line);
-              settled();
-            },
-            refused: settled,
-          },
-        );
-        if (!sent) settled();
-      }
-    });
-  }
+  const clear = useSubmit((send, cart: CartRecord | undefined, answered: LineAnswer) => {
+    for (const { key, line } of cartLines(cart)) {
+      if (num(line.num) <= 0) continue;
+      const c: CartChange = { goods_id: line.goods_id ?? '', option_id: key, num: text(line.num), sign: '-', is_buysvip: 0 };
+      send(gateway.detail, params(c), onAnswer({ cart: (next) => answered(next, line) }));
+    }
+  });
 
   return { change, changeLine, clear };
 }

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { readCart, readGood } from '../../core/read-records';
 import type { GoodRecord } from '../../core/records';
-import { cartLines, chooseLabel, chooseSpec, countInCart, hasGoods, linePrice, oldCartLines, openChoice, optionKey, stepOf } from './cart';
+import {
+  cartLines,
+  chooseLabel,
+  chooseSpec,
+  countInCart,
+  hasGoods,
+  linePrice,
+  oldCartLines,
+  openChoice,
+  optionKey,
+  stepOf,
+} from './cart';
 
 const good = (extra: Record<string, unknown> = {}): GoodRecord => readGood({ id: 5, title: '烩面', ...extra })!;
 
@@ -17,7 +28,10 @@ const NOODLE = good({
     13: { name: '大份+微辣+加饭' },
   },
 });
-const SPICY_ONLY = good({ attrs: [{ name: '辣度', label: ['不辣', '微辣'] }], options_data: { 21: { name: '不辣' }, 22: { name: '微辣' } } });
+const SPICY_ONLY = good({
+  attrs: [{ name: '辣度', label: ['不辣', '微辣'] }],
+  options_data: { 21: { name: '不辣' }, 22: { name: '微辣' } },
+});
 const SPEC_ONLY = good({ options: ['中杯', '大杯'], options_data: [{ name: '中杯' }, { name: '大杯' }] });
 
 describe('optionKey', () => {
@@ -38,7 +52,10 @@ describe('optionKey', () => {
 
   it('marks the chosen label alone in its group and keeps the other groups', () => {
     const c = chooseLabel(openChoice(NOODLE), 0, 1);
-    expect(c.attrs.map((g) => g.labels.map((l) => l.on))).toEqual([[false, true], [true, false]]);
+    expect(c.attrs.map((g) => g.labels.map((l) => l.on))).toEqual([
+      [false, true],
+      [true, false],
+    ]);
     expect(c.select_spec).toEqual(['微辣', '米饭']);
     expect(chooseLabel(c, 5, 0)).toBe(c);
   });
@@ -60,7 +77,10 @@ describe('cart lines', () => {
   const cart = readCart({
     price: '30.00',
     data: {
-      5: { 11: { goods_id: 5, title: '烩面', price: '18.00', num: 1 }, 13: { goods_id: '5', title: '烩面', price_total: '44.00', num: 2 } },
+      5: {
+        11: { goods_id: 5, title: '烩面', price: '18.00', num: 1 },
+        13: { goods_id: '5', title: '烩面', price_total: '44.00', num: 2 },
+      },
       7: [{ goods_id: 7, title: '米饭', price: '2.00', num: 3 }, null],
       8: 'broken',
     },

@@ -51,7 +51,9 @@ export function chooseLabel(choice: OptionChoice, group: number, index: number):
   if (!target) return choice;
   return {
     ...choice,
-    attrs: choice.attrs.map((g, gi) => (gi === group ? { ...g, labels: g.labels.map((l, li) => ({ ...l, on: li === index })) } : g)),
+    attrs: choice.attrs.map((g, gi) =>
+      gi === group ? { ...g, labels: g.labels.map((l, li) => ({ ...l, on: li === index })) } : g,
+    ),
     select_spec: choice.select_spec.map((t, gi) => (gi === group ? target.text : t)),
   };
 }

@@ -1,4 +1,4 @@
-import { FakeServer, ok } from '../../../testing/fake-server';
+import { FakeServer, ok, type RecordedRequest } from '../../../testing/fake-server';
 
 /** Small answers of the shop page's calls, in the server's field names. */
 
@@ -43,13 +43,37 @@ export const good = (id: number, extra: Record<string, unknown> = {}) => ({
   unitnum: 1,
   unitnum_multi_cn: '',
   discount: 0,
-  svip_price: 0,
+  svip_price: '0.00',
   totalnum: 0,
   options: [],
-  options_data: [],
+  options_data: {},
   attrs: [],
   ...extra,
 });
+
+/** What a good the server sent is chosen by: its id, title, specs, attribute groups and option table. */
+export interface ServedGood {
+  id: number;
+  title: string;
+  svip_price: string;
+  options: { name: string }[];
+  attrs: { name: string; label: string[] }[];
+  options_data: Record<string, { name: string }>;
+}
+
+/**
+ * A fixture good with the id and choices of a good the server sent, so that the adds the page
+ * builds from it (goods id, option key) are ones that server takes.
+ */
+export const servedGood = (g: ServedGood, extra: Record<string, unknown> = {}) =>
+  good(g.id, {
+    title: g.title,
+    svip_price: g.svip_price,
+    options: g.options.map(({ name }) => ({ name })),
+    attrs: g.attrs.map(({ name, label }) => ({ name, label })),
+    options_data: Object.fromEntries(Object.entries(g.options_data).map(([id, { name }]) => [id, { name }])),
+    ...extra,
+  });
 
 /** A good with two specs and two attribute groups. */
 export const NOODLE = good(1, {
@@ -88,6 +112,12 @@ export function cart(price: string, lines: [string, Line][] = []) {
   return { price, cart_price: price, data };
 }
 
+/** The packing-fee line the server adds to a cart with goods: under "pack", with an amount and no number. */
+export function withPack<C extends { data?: Record<string, unknown> }>(c: C, fee = '1.00'): C {
+  const pack = { '': { goods_id: 0, thumb: '/media/demo/pack.svg', title: '餐盒费', price_total: fee, num: 0 } };
+  return { ...c, data: { ...c.data, pack } };
+}
+
 export const shopAnswer = (o: { goods?: unknown[]; store?: unknown; cart?: unknown; category?: unknown[] } = {}) =>
   ok({
     category: o.category ?? CATEGORIES,
@@ -96,9 +126,16 @@ export const shopAnswer = (o: { goods?: unknown[]; store?: unknown; cart?: unkno
     cart: { message: { cart: o.cart ?? cart('0') } },
   });
 
-/** The answer of an add or remove: the new cart, or a refusal in `msg`. */
+/** The goods detail's answer: the good and its shop's cart. */
+export const goodAnswer = (g: unknown, c: unknown = cart('0')) => ok({ goodsDetail: g, cart: { message: { cart: c } } });
+
+/** The answer of an add or remove: the new cart. */
 export const cartAnswer = (c: unknown) => ok({ cart: c });
-export const refusedAdd = (msg: string) => ({ message: { errno: 0, message: {}, msg } });
+/** A refused add: errno 1, the reason in `msg`, and the cart as it was. */
+export const refusedAdd = (msg: string, c: unknown = cart('0.00')) => ({ message: { errno: 1, message: { cart: c }, msg } });
+
+/** The answer of a favourite change: whether the shop is a favourite now. */
+export const favouriteAnswer = (req: RecordedRequest) => ok({ is_favorite: req.params.type === 'star' });
 
 export const review = (n: number, extra: Record<string, unknown> = {}) => ({
   mobile: `138****000${n}`,
@@ -115,9 +152,9 @@ export const reviewPage = (reviews: unknown[]) => ok({ stat: STAT, comments: rev
 /** A server for the shop page: the shop, every add answered with a one-line cart, reviews and favourites. */
 export function shopServer(): FakeServer {
   return new FakeServer()
-    .on('store.goods', shopAnswer(), { ta: 'index' })
-    .on('store.goods', ok({ goods: [RICE] }), { ta: 'goods' })
-    .on('store.goods', cartAnswer(cart('12.00', [['', { goods_id: 2, title: '米饭', price: '2.00', num: 1 }]])), { ta: 'cart' })
-    .on('store.comment', reviewPage([review(1), review(2)]))
-    .on('member.op', ok('ok'));
+    .on('detail', shopAnswer(), { ta: 'index' })
+    .on('detail', ok({ goods: [RICE] }), { ta: 'goods' })
+    .on('detail', cartAnswer(cart('12.00', [['', { goods_id: 2, title: '米饭', price: '2.00', num: 1 }]])), { ta: 'cart' })
+    .on('comments', reviewPage([review(1), review(2)]))
+    .on('collect', favouriteAnswer);
 }

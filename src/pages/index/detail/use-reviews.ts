@@ -18,12 +18,17 @@ export function useReviews(where: () => { sid: string; lat: string; lng: string 
   const list = usePagedList<CommentRecord>({
     by: 'nonEmpty',
     firstPage: 0,
-    fetch: (min, deliver) => {
+    fetch: (min, deliver, options) => {
       const { sid, lat, lng } = where();
-      return gateway.comments({ note: note.value, type: type.value, sid, min, lat, lng, __lat: lat, __lng: lng }, (answer) => {
-        const m = recordOf(answer.message);
-        if (deliver({ items: readComments(m.comments) })) stat.value = readCommentStat(m.stat);
-      });
+      const params = { note: note.value, type: type.value, sid, min, lat, lng, __lat: lat, __lng: lng };
+      return gateway.comments(
+        params,
+        (answer) => {
+          const m = recordOf(answer.message);
+          if (deliver({ items: readComments(m.comments) })) stat.value = readCommentStat(m.stat);
+        },
+        options,
+      );
     },
   });
   list.open();

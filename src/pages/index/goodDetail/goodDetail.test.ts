@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp, SIGNED_IN, type Mounted } from '../../../testing/harness';
-import { FakeServer, ok } from '../../../testing/fake-server';
-import { NOODLE, SHOP_ID, cart, cartAnswer, good, refusedAdd } from '../detail/detail.fixtures';
+import { describe, expect, it } from 'vitest';
+import { mountApp, type Mounted } from '../../../testing/harness';
+import { SIGNED_IN } from '../../../testing/doubles';
+import { FakeServer } from '../../../testing/fake-server';
+import { NOODLE, SHOP_ID, cart, cartAnswer, good, goodAnswer, refusedAdd } from '../detail/detail.fixtures';
 
 let t: Mounted;
-afterEach(() => t?.unmount());
 
 const GOOD = 'pages/index/goodDetail/goodDetail';
 const AT = { lat: '34.7196', lng: '113.6379', __lat: '34.7196', __lng: '113.6379' };
@@ -20,12 +20,8 @@ const DUCK_EGG = good(8, {
 });
 const eggLine = (num: number) => cart('3.60', [['', { goods_id: 8, title: '卤蛋', price: '3.60', num }]]);
 
-const goodAnswer = (g: unknown, c: unknown = cart('0')) => ok({ goodsDetail: g, cart: { message: { cart: c } } });
-
 function goodServer(g: unknown = DUCK_EGG) {
-  return new FakeServer()
-    .on('store.goods', goodAnswer(g), { ta: 'detail' })
-    .on('store.goods', cartAnswer(eggLine(2)), { ta: 'cart' });
+  return new FakeServer().on('detail', goodAnswer(g), { ta: 'detail' }).on('detail', cartAnswer(eggLine(2)), { ta: 'cart' });
 }
 
 async function open(server: FakeServer = goodServer(), id = 8) {
@@ -43,14 +39,25 @@ async function pressInPopup(label: string) {
   await t.settle();
 }
 const popupCount = () => shownPopup()?.querySelector('.stepper__count')?.textContent;
-const adds = () => t.server.sent('store.goods', 'cart');
+const adds = () => t.server.sent('detail', 'cart');
 
 describe('goods detail', () => {
   it('loads the good and shows its figures, member price and description', async () => {
     await open();
-    expect(t.server.last('store.goods', 'detail')?.params).toMatchObject({ ta: 'detail', sid: '3', id: '8', istate: 'tok-1' });
+    expect(t.server.last('detail', 'detail')?.params).toMatchObject({ ta: 'detail', sid: '3', id: '8', istate: 'tok-1' });
     const text = page().textContent ?? '';
-    for (const part of ['卤蛋', '已售12', '好评3', '￥1.80', '2个起购', '9折', '超级会员专享', '选规格', '商品描述', '两个起售，卤汁慢炖']) {
+    for (const part of [
+      '卤蛋',
+      '已售12',
+      '好评3',
+      '￥1.80',
+      '2个起购',
+      '9折',
+      '超级会员专享',
+      '选规格',
+      '商品描述',
+      '两个起售，卤汁慢炖',
+    ]) {
       expect(text).toContain(part);
     }
     expect(page().querySelector('.rich-text b')?.textContent).toBe('卤汁');
@@ -64,12 +71,21 @@ describe('goods detail', () => {
   });
 
   it('moves the count by unitnum 2 at once, before the answer, then shows the cart total', async () => {
-    const server = goodServer().hold('store.goods', cartAnswer(eggLine(2)), { ta: 'cart' });
+    const server = goodServer().hold('detail', cartAnswer(eggLine(2)), { ta: 'cart' });
     await open(server);
     await t.tap('选规格');
     await pressInPopup('增加卤蛋');
     expect(popupCount()).toBe('2');
-    expect(adds()[0].params).toMatchObject({ ta: 'cart', sid: '3', goods_id: '8', option_id: '', num: '2', sign: '+', is_buysvip: '0', ...AT });
+    expect(adds()[0].params).toMatchObject({
+      ta: 'cart',
+      sid: '3',
+      goods_id: '8',
+      option_id: '',
+      num: '2',
+      sign: '+',
+      is_buysvip: '0',
+      ...AT,
+    });
     expect(page().querySelector('.cart-bar__price')?.textContent).toBe('￥0');
     server.held()[0].release();
     await t.settle();
@@ -87,7 +103,7 @@ describe('goods detail', () => {
   });
 
   it('shows a refused add and a count of 0', async () => {
-    await open(goodServer().on('store.goods', refusedAdd('超出限购数量'), { ta: 'cart' }));
+    await open(goodServer().on('detail', refusedAdd('超出限购数量'), { ta: 'cart' }));
     await t.tap('选规格');
     await pressInPopup('增加卤蛋');
     expect(t.toasts()).toEqual(['超出限购数量']);
@@ -95,7 +111,7 @@ describe('goods detail', () => {
   });
 
   it('sends the key of the chosen spec and labels', async () => {
-    const server = goodServer({ ...NOODLE, id: 1 }).on('store.goods', cartAnswer(cart('18.00')), { ta: 'cart' });
+    const server = goodServer({ ...NOODLE, id: 1 }).on('detail', cartAnswer(cart('18.00')), { ta: 'cart' });
     await open(server, 1);
     await t.tap('选规格');
     const chip = [...(shownPopup()?.querySelectorAll<HTMLElement>('.chip') ?? [])].find((c) => c.textContent === '大份');
@@ -112,7 +128,7 @@ describe('goods detail', () => {
     await pressInPopup('关闭');
     await t.tapLabel('已选商品');
     expect([...(shownPopup()?.querySelectorAll('.cart-line__title') ?? [])].map((e) => e.textContent)).toEqual(['卤蛋']);
-    t.server.on('store.goods', cartAnswer(eggLine(3)), { ta: 'cart' });
+    t.server.on('detail', cartAnswer(eggLine(3)), { ta: 'cart' });
     await pressInPopup('增加卤蛋');
     expect(adds().at(-1)?.params).toMatchObject({ goods_id: '8', option_id: '', num: '1', sign: '+', is_buysvip: '0' });
     expect(shownPopup()?.querySelector('.cart-line .stepper__count')?.textContent).toBe('3');
@@ -132,7 +148,7 @@ describe('goods detail', () => {
     t.nav.back(1);
     await t.settle();
     expect(t.topPath()).toBe(GOOD);
-    expect(t.server.sent('store.goods', 'detail')).toHaveLength(1);
+    expect(t.server.sent('detail', 'detail')).toHaveLength(1);
   });
 
   it('pushes the sign-in page and keeps the page empty while signed out', async () => {
