@@ -36,4 +36,14 @@ describe('shopInfo', () => {
     await t.tap('电话：');
     expect(t.device.dialled).toEqual([]);
   });
+
+  it("shows the shop's own pictures of its premises, else three of the app's", async () => {
+    const own = ['/media/demo/scene/4.svg', '/media/demo/scene/6.svg', '/media/demo/scene/2.svg'];
+    let el = await show({ id: 3, pictures: own });
+    expect([...el.querySelectorAll('.shop-info__scene')].map((i) => i.getAttribute('src'))).toEqual(own);
+    t.unmount();
+    el = await show({ id: 3, pictures: 'x' });
+    expect(el.querySelectorAll('.shop-info__scene')).toHaveLength(3);
+    expect(el.querySelector('.shop-info__scene')?.getAttribute('src')).not.toBe(own[0]);
+  });
 });

@@ -35,6 +35,7 @@ export function readShop(v: unknown): ShopRecord | undefined {
   return {
     ...v,
     business_hours: recordList<BusinessHour>(v.business_hours),
+    pictures: textList(v.pictures),
     activity: { ...activity, labels: recordList<OfferLabel>(activity.labels), items: recordList<OfferItem>(activity.items) },
   };
 }

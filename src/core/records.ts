@@ -83,6 +83,8 @@ export interface ShopRecord extends StoreRecord {
   telephone?: string | number;
   address?: string;
   business_hours: BusinessHour[];
+  /** The addresses of pictures of the shop's premises ("门店实景"). */
+  pictures: string[];
   activity: { labels: OfferLabel[]; items: OfferItem[]; [field: string]: unknown };
 }
 
@@ -103,9 +105,10 @@ export interface AttrGroup {
   [field: string]: unknown;
 }
 
-/** A record of a good's option table, found by its `name` ("大份+微辣"). */
+/** A record of a good's option table, found by its `name` ("大份+微辣"), with its own price. */
 export interface OptionEntry {
   name?: string;
+  price?: number | string;
   [field: string]: unknown;
 }
 
@@ -143,6 +146,8 @@ export interface CartLine {
   goods_id?: number | string;
   thumb?: string;
   title?: string;
+  /** The chosen spec and labels ("大份+微辣"); empty for a good without options. */
+  option_name?: string;
   price?: number | string;
   /** The line's amount, shown when `price` is absent. */
   price_total?: number | string;

@@ -37,7 +37,7 @@ export function listOf<T>(v: unknown): T[] {
 
 /** A value read from a record that may be anything: plain objects only. */
 export function recordOf(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return isRecord(v) ? v : {};
 }
 
 /** A server value shown as text ("" for missing values). */

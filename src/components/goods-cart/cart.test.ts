@@ -4,6 +4,7 @@ import type { GoodRecord } from '../../core/records';
 import {
   cartLines,
   chooseLabel,
+  choicePrice,
   chooseSpec,
   countInCart,
   hasGoods,
@@ -58,6 +59,20 @@ describe('optionKey', () => {
     ]);
     expect(c.select_spec).toEqual(['微辣', '米饭']);
     expect(chooseLabel(c, 5, 0)).toBe(c);
+  });
+});
+
+describe('choicePrice', () => {
+  const table = { 11: { name: '小份+不辣+米饭', price: '18.00' }, 12: { name: '大份+不辣+米饭', price: '22.00' } };
+  const PRICED = good({ ...NOODLE, price: '18.00', options_data: table });
+  const UNPRICED = good({ ...NOODLE, price: '18.00' });
+
+  it.each([
+    ['the price of the chosen option', PRICED, chooseSpec(openChoice(PRICED), 1), '22.00'],
+    ['the price of the good for an option without one', UNPRICED, chooseSpec(openChoice(UNPRICED), 1), '18.00'],
+    ['the price of the good for a choice the table lacks', PRICED, chooseLabel(openChoice(PRICED), 0, 1), '18.00'],
+  ])('is %s', (_, g, choice, price) => {
+    expect(choicePrice(g, choice)).toBe(price);
   });
 });
 

@@ -71,6 +71,16 @@ export function optionKey(good: GoodRecord, choice: OptionChoice = openChoice(go
   return Object.keys(good.options_data).find((id) => text(good.options_data[id].name) === name) ?? '';
 }
 
+/**
+ * The price the option popup shows: that of the chosen option when the option table gives it
+ * one (a bigger spec costs more), else the good's own.
+ */
+export function choicePrice(good: GoodRecord, choice: OptionChoice = openChoice(good)): string {
+  const key = optionKey(good, choice);
+  const own = key === '' ? '' : text(good.options_data[key]?.price);
+  return own !== '' ? own : text(good.price);
+}
+
 /** A cart line with the option key it stands under. */
 export interface KeyedLine {
   key: string;

@@ -40,7 +40,13 @@ async function served(params: Record<string, string>) {
 /** Each add answered with a cart holding the line just added and the packing fee; each remove with an empty cart. */
 const cartOfChange = (req: RecordedRequest) => {
   if (req.params.sign === '-') return cartAnswer(cart('0.00'));
-  const line = { goods_id: Number(req.params.goods_id), title: '商品', price: '1.00', num: Number(req.params.num) };
+  const line = {
+    goods_id: Number(req.params.goods_id),
+    title: '商品',
+    option_name: '',
+    price: '1.00',
+    num: Number(req.params.num),
+  };
   return cartAnswer(withPack(cart('2.00', [[req.params.option_id, line]])));
 };
 

@@ -28,6 +28,7 @@ export const shop = (extra: Record<string, unknown> = {}) => ({
     { s: '09:00', e: '14:00' },
     { s: '17:00', e: '21:00' },
   ],
+  pictures: ['/media/shop/3/1.svg', '/media/shop/3/2.svg', '/media/shop/3/3.svg'],
   ...extra,
 });
 
@@ -99,7 +100,7 @@ export const CATEGORIES = [
   { id: 12, title: '主食' },
 ];
 
-type Line = { goods_id: number; title: string; num: number; price?: string; price_total?: string };
+type Line = { goods_id: number; title: string; num: number; option_name?: string; price?: string; price_total?: string };
 
 /** A cart record: lines grouped by goods id, each under its option key. */
 export function cart(price: string, lines: [string, Line][] = []) {

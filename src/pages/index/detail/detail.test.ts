@@ -169,7 +169,7 @@ describe('shop page header', () => {
 
   it('shows the offers with their tags and the notice in the shop information popup', async () => {
     await open();
-    await t.tapLabel('查看优惠和公告');
+    await t.tap('查看优惠和公告');
     const offers = [...(shownPopup()?.querySelectorAll('.shop-info-popup__offer') ?? [])];
     expect(offers.map((o) => o.textContent)).toEqual(['满减满30减5', '新客新客立减3', '进店领券']);
     expect(shownPopup()?.textContent).toContain('公告本店食材每日新鲜采购');
@@ -275,6 +275,18 @@ describe('the option popup', () => {
     expect(lastAdd()).toMatchObject({ goods_id: '2', option_id: '' });
   });
 
+  it('shows the price of the chosen option when the option table gives one', async () => {
+    const priced = {
+      ...NOODLE,
+      options_data: { 101: { name: '小份+不辣+米饭', price: '18.00' }, 102: { name: '大份+不辣+米饭', price: '22.00' } },
+    };
+    await open(shopServer().on('detail', shopAnswer({ goods: [priced] }), { ta: 'index' }));
+    await t.tap('选规格');
+    expect(shownPopup()?.querySelector('.option-popup__price')?.textContent).toBe('￥18.00');
+    await press(chip('大份'));
+    expect(shownPopup()?.querySelector('.option-popup__price')?.textContent).toBe('￥22.00');
+  });
+
   it('opens again with the first spec and labels', async () => {
     await open();
     await t.tap('选规格');
@@ -374,6 +386,13 @@ describe('the cart popup', () => {
     expect(footerPrice()).toBe('￥0');
     expect(row('米饭').querySelector('.stepper__count')).toBeNull();
   });
+  it('names the chosen option under the title of a line', async () => {
+    const noodle = cart('22.00', [['102', { goods_id: 1, title: '烩面', option_name: '大份+不辣+米饭', price: '22.00', num: 1 }]]);
+    await open(shopServer().on('detail', shopAnswer({ cart: noodle }), { ta: 'index' }));
+    await t.tapLabel('已选商品');
+    expect(shownPopup()?.querySelector('.cart-line__option')?.textContent).toBe('大份+不辣+米饭');
+  });
+
   it('shows the packing fee with its amount and no count, and "清空" sends no remove for it', async () => {
     const server = shopServer().on(
       'detail',
@@ -408,6 +427,14 @@ describe('checkout', () => {
     await t.tap('去结算');
     expect(t.topPath()).toBe('pages/cart/confirmOrder/confirmOrder');
     expect(t.top()?.query).toEqual({ shopId: '3', is_buysvip: '0', table });
+  });
+  it('closes the cart popup as it opens the confirmation', async () => {
+    const withGoods = cart('2.00', [['', { goods_id: 2, title: '米饭', price: '2.00', num: 1 }]]);
+    await open(shopServer().on('detail', shopAnswer({ cart: withGoods }), { ta: 'index' }));
+    await t.tapLabel('已选商品');
+    await press(shownPopup()?.querySelector('.cart-bar__button--go'));
+    expect(t.topPath()).toBe('pages/cart/confirmOrder/confirmOrder');
+    expect(shownPopup()).toBeUndefined();
   });
 });
 

@@ -134,6 +134,15 @@ describe('goods detail', () => {
     expect(shownPopup()?.querySelector('.cart-line .stepper__count')?.textContent).toBe('3');
   });
 
+  it('closes the cart popup as it opens the confirmation', async () => {
+    await open();
+    await t.tapLabel('已选商品');
+    shownPopup()?.querySelector<HTMLElement>('.cart-bar__button--go')?.click();
+    await t.settle();
+    expect(t.topPath()).toBe('pages/cart/confirmOrder/confirmOrder');
+    expect(shownPopup()).toBeUndefined();
+  });
+
   it('opens the confirmation with is_buysvip 0 and no table, whatever the cart holds', async () => {
     await open();
     await t.tap('去结算');
