@@ -7,6 +7,8 @@ import { fetchTransport } from './platform/http';
 import { vantFeedback } from './platform/feedback-vant';
 import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
+import { leafletMaps } from './platform/map/leaflet-maps';
+import { serverPlaceSearch } from './platform/location-chooser/place-search';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
 import { watchForeground } from './app/foreground';
 import { pageModules } from './app/page-modules';
@@ -25,6 +27,9 @@ const pardula = createPardulaApp({
     fixed: parseFixedPosition(env.VITE_FIXED_POSITION ?? '34.7196,113.6379'),
     regeoUrl: env.VITE_REGEO_URL || `${origin}/geo/regeo`,
   }),
+  // No tile URL draws the maps on a plain background: no request leaves the app's origin.
+  maps: leafletMaps({ tileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '', attribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '' }),
+  places: serverPlaceSearch({ url: env.VITE_PLACE_SEARCH_URL || `${origin}/geo/search` }),
   device: browserDevice(window),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,

@@ -10,6 +10,9 @@ import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
+import type { MapService } from '../platform/map/map-service';
+import type { LocationChooser } from '../platform/location-chooser/chooser';
+import type { PlaceSearch } from '../platform/location-chooser/place-search';
 
 /** Everything a page may reach; built once per app by createPardulaApp. */
 export interface AppContext {
@@ -21,6 +24,12 @@ export interface AppContext {
   feedback: Feedback;
   nav: Navigator;
   location: LocationService;
+  /** The map location chooser: a place the customer picks on a map, or null when cancelled. */
+  chooser: LocationChooser;
+  /** The platform server's place search, for the chooser's list of places. */
+  places: PlaceSearch;
+  /** The map view. */
+  maps: MapService;
   device: Device;
   timers: Timers;
   transport: Transport;
@@ -45,6 +54,8 @@ export const useConfig = () => useApp().config;
 export const useFeedback = () => useApp().feedback;
 export const useNav = () => useApp().nav;
 export const useLocation = () => useApp().location;
+export const useChooser = () => useApp().chooser;
+export const useMaps = () => useApp().maps;
 export const useDevice = () => useApp().device;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;

@@ -4,19 +4,32 @@ import type { Params } from '../core/envelope';
 /** Sends one of the submit's requests: a gateway operation, its parameters and the page's callback. */
 export type SubmitSend = <T = MessageRecord>(operation: Operation, params: Params, callback: Callback<T>) => void;
 
+/** A guarded tap handler; its arguments go to the guard's body. */
+export interface Submit<A extends unknown[] = []> {
+  (...args: A): void;
+  /**
+   * Keeps the guard shut for good, whatever is still out: the request has done its work and
+   * the page is about to leave, so a tap meanwhile must not do it again.
+   */
+  close(): void;
+}
+
 /**
  * The submit guard: a tap handler that ignores taps while its requests are out, so a double tap
  * sends once. `body` runs for each tap that is taken, with the tap's arguments; it checks what
  * the page checks and sends its request (or several at once) through `send`. The next tap is
  * taken once every request of the tap has brought its answer to the page, or the gateway has
  * said that none will come (refused, session expired, no connection), or at once when nothing
- * was sent. A tap whose checks fail sends nothing and keeps nothing out.
+ * was sent. A tap whose checks fail sends nothing and keeps nothing out. Buttons that must not
+ * act together (save and delete of one form) share one guard and tell their taps apart by
+ * argument.
  *
  *   const signIn = useSubmit((send) => send(gateway.login, { mobile, password }, onAnswer));
  */
-export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...args: A) => void): (...args: A) => void {
+export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...args: A) => void): Submit<A> {
   let out = 0;
-  const send: SubmitSend = <T>(operation: Operation, params: Params, callback: Callback<T>) => {
+  let closed = false;
+  const send: SubmitSend = <T,>(operation: Operation, params: Params, callback: Callback<T>) => {
     out += 1;
     let settled = false;
     const release = () => {
@@ -34,7 +47,12 @@ export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...
     );
     if (sent === false) release();
   };
-  return (...args: A) => {
-    if (out === 0) body(send, ...args);
+  const submit = (...args: A) => {
+    if (out === 0 && !closed) body(send, ...args);
   };
+  return Object.assign(submit, {
+    close: () => {
+      closed = true;
+    },
+  });
 }

@@ -4,6 +4,7 @@ import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
 import { fakeDevice, fakeLocation, memoryStore } from '../testing/doubles';
+import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
@@ -14,6 +15,8 @@ function mount() {
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages: {},
     location: fakeLocation(),
+    maps: fakeMaps(),
+    places: fakePlaces(),
     device: fakeDevice(),
     logSink: () => undefined,
     feedback: vantFeedback,
@@ -31,7 +34,7 @@ afterEach(() => {
 });
 
 describe('notices drawn with Vant', () => {
-  it('shows a toast without icon and a loading indicator with its text that a toast replaces', async () => {
+  it('shows a toast without icon, announced as a status, and a loading indicator with its text that a toast replaces', async () => {
     const { ctx } = mount();
     ctx.feedback.showLoading('发送中...');
     await wait();
@@ -40,9 +43,12 @@ describe('notices drawn with Vant', () => {
     ctx.feedback.toast('已发送');
     await wait();
     expect(bodyText()).toContain('已发送');
-    expect(document.querySelector('.van-toast--text')).not.toBeNull();
+    const toast = document.querySelector('.van-toast--text');
     expect(document.querySelector('.van-icon')).toBeNull();
+    // Announced as a status, not as an unnamed dialog.
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
   });
+
 
   it('resolves a modal to confirm or cancel', async () => {
     const { ctx } = mount();

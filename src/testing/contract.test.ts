@@ -3,8 +3,30 @@ import { OPERATIONS, type OperationName } from '../core/operations';
 import { notOpen } from '../../server/gateway/operation-table';
 import { operations } from '../../server/gateway/operations';
 
-/** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode', 'detail', 'collect', 'comments'];
+/**
+ * The operations whose page fixtures are held against the server (the *.contract.test.ts files).
+ * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold.
+ */
+const CONTRACTED: OperationName[] = [
+  'reg',
+  'login',
+  'index',
+  'brand',
+  'forget',
+  'sendCode',
+  'address',
+  'addAddress',
+  'location',
+  'suggest',
+  'shopList',
+  'street',
+  'cartOrder',
+  'search',
+  'bargin',
+  'detail',
+  'collect',
+  'comments',
+];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {

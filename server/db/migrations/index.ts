@@ -7,6 +7,7 @@ import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
+import { bargains } from './0502_bargains';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -19,6 +20,7 @@ import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
 import { favorites } from './1600_favorites';
 import { security } from './2100_security';
+import { search } from './2200_search';
 import type { Schema } from './types';
 
 /*
@@ -59,6 +61,8 @@ export const schema: Schema = {
     accountsThrottle,
     smsExpiry,
     uploadsAge,
+    bargains,
+    search,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
