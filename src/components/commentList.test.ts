@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import commentList from './commentList.vue';
 import { mountComponent } from '../testing/harness';
-import { readComments } from '../core/read-records';
+import { readComments } from '../core/shop-records';
 
 const STAT = { score: 4.6, goods_quality: 4, delivery_service: '4.5', all: 9, good: 6, middle: 2, bad: 1 };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import shopInfo from './shopInfo.vue';
 import { mountComponent, type MountedComponent } from '../testing/harness';
-import { readShop } from '../core/read-records';
+import { readShop } from '../core/shop-records';
 
 let t: MountedComponent;
 

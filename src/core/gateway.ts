@@ -4,7 +4,7 @@ import { isSignedIn, sessionText, type SessionStore } from './session';
 import type { DebugLog } from './log';
 import type { Feedback } from '../platform/feedback';
 import { parseJson, type Transport } from '../platform/http';
-import { recordOf, toLooseNumber } from './values';
+import { isRecord, recordOf, toLooseNumber } from './values';
 
 /** The record a page's callback receives: `errno` and the payload at `message`. */
 export interface MessageRecord {
@@ -106,7 +106,10 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const body = parseJson(bodyText);
     const whole = recordOf(body);
     const message = whole.message;
-    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+    if (!isRecord(message)) {
+      // Nothing will reach the page, as after a failed request: a loading indicator the page
+      // showed before the call must not stay up.
+      deps.feedback.hideLoading();
       deps.log.debug(`gateway ${route}: answer without a message record`);
       return 'malformed';
     }

@@ -1,4 +1,6 @@
-/** Server records read by more than one page. Every field may be missing or of a looser type. */
+import { distinctBy, isRecord, recordList, recordOf, text } from './values';
+
+/** Server records read by more than one page, and their readers. */
 
 /**
  * A saved delivery address or a place suggestion (`address` and `name`): `location_x` is the
@@ -20,184 +22,125 @@ export interface AddressRecord {
   [field: string]: unknown;
 }
 
-/** An offer label of a shop: `title` is shown as a tag. */
+/*
+ * The records a store list draws, each read once where the answer reaches the page: every
+ * field a card shows comes out as a text ("" when missing or not a text or a number), every
+ * list as a list of records of its kind. A record that is not one (null, a text, a list), or
+ * a shop without an id, is left out; the rest of the list shows.
+ */
+
+/** An offer label of a shop: `title` is shown as a tag, `type` picks its colour. */
 export interface OfferLabel {
-  type?: string;
-  title?: string;
-  [field: string]: unknown;
+  type: string;
+  title: string;
 }
 
 /** A goods tile under a store card. `discount` in tenths ("8.5" 折); `svip_status` 1 for a member price. */
 export interface GoodsTile {
-  id?: number | string;
-  thumb?: string;
-  title?: string;
-  price?: number | string;
-  old_price?: number | string;
-  discount?: number | string;
-  svip_status?: number | string;
-  [field: string]: unknown;
+  thumb: string;
+  title: string;
+  price: string;
+  old_price: string;
+  discount: string;
+  svip_status: string;
 }
 
 /** One shop of a store list answer, as the store card reads it. */
 export interface StoreRecord {
-  id?: number | string;
-  logo?: string;
-  cart_num?: number | string;
-  is_rest?: number | string;
-  title?: string;
-  score?: number | string;
-  sailed?: number | string;
-  delivery_time?: number | string;
-  distance?: number | string;
-  delivery_free_price?: number | string;
-  delivery_price?: number | string;
-  delivery_title?: string;
-  activity?: { labels?: OfferLabel[]; [field: string]: unknown };
-  hot_goods?: GoodsTile[];
-  goods?: GoodsTile[];
-  [field: string]: unknown;
+  id: string;
+  logo: string;
+  cart_num: string;
+  is_rest: string;
+  title: string;
+  score: string;
+  sailed: string;
+  delivery_time: string;
+  distance: string;
+  delivery_free_price: string;
+  delivery_price: string;
+  delivery_title: string;
+  activity: { labels: OfferLabel[] };
+  hot_goods: GoodsTile[];
+  goods: GoodsTile[];
 }
 
 /** A featured shop of `brand`: the home page's featured row reads its logo and title, the selected-shops page all of it. */
 export interface FeaturedShop {
-  id?: number | string;
-  logo?: string;
-  title?: string;
-  score?: number | string;
-  sailed?: number | string;
-  delivery_time?: number | string;
+  id: string;
+  logo: string;
+  title: string;
+  score: string;
+  sailed: string;
+  delivery_time: string;
   /** The minimum order, yuan. */
-  send_price?: number | string;
-  delivery_price?: number | string;
-  delivery_title?: string;
-  [field: string]: unknown;
+  send_price: string;
+  delivery_price: string;
+  delivery_title: string;
 }
 
-/** An offer of a shop: `type` names its kind ("discount", "newMember"…), `title` says it. */
-export interface OfferItem {
-  type?: string;
-  title?: string;
-  [field: string]: unknown;
+/** The offer labels of a shop; a label without a title shows nothing and is left out. */
+export function readOfferLabels(v: unknown): OfferLabel[] {
+  return recordList(v)
+    .map((l) => ({ type: text(l.type), title: text(l.title) }))
+    .filter((l) => l.title !== '');
 }
 
-/** One span of a shop's opening hours, as display texts. */
-export interface BusinessHour {
-  s?: string;
-  e?: string;
-  [field: string]: unknown;
+/** Goods tiles; a tile record with missing fields is drawn with what it has. */
+export function readGoodsTiles(v: unknown): GoodsTile[] {
+  return recordList(v).map((g) => ({
+    thumb: text(g.thumb),
+    title: text(g.title),
+    price: text(g.price),
+    old_price: text(g.old_price),
+    discount: text(g.discount),
+    svip_status: text(g.svip_status),
+  }));
 }
 
-/** A shop as its own page reads it: a store record with its notice, favourite mark and contact data. */
-export interface ShopRecord extends StoreRecord {
-  notice?: string;
-  /** The boolean true when the customer keeps the shop as a favourite; 1 does not count. */
-  is_favorite?: unknown;
-  telephone?: string | number;
-  address?: string;
-  business_hours: BusinessHour[];
-  /** The addresses of pictures of the shop's premises ("门店实景"). */
-  pictures: string[];
-  activity: { labels: OfferLabel[]; items: OfferItem[]; [field: string]: unknown };
+/** One store record, or null when it is not a record or has no id to open its shop by. */
+export function readStore(v: unknown): StoreRecord | null {
+  if (!isRecord(v) || text(v.id) === '') return null;
+  return {
+    id: text(v.id),
+    logo: text(v.logo),
+    cart_num: text(v.cart_num),
+    is_rest: text(v.is_rest),
+    title: text(v.title),
+    score: text(v.score),
+    sailed: text(v.sailed),
+    delivery_time: text(v.delivery_time),
+    distance: text(v.distance),
+    delivery_free_price: text(v.delivery_free_price),
+    delivery_price: text(v.delivery_price),
+    delivery_title: text(v.delivery_title),
+    activity: { labels: readOfferLabels(recordOf(v.activity).labels) },
+    hot_goods: readGoodsTiles(v.hot_goods),
+    goods: readGoodsTiles(v.goods),
+  };
 }
 
-/** A category of a shop's menu. */
-export interface CategoryRecord {
-  id?: number | string;
-  title?: string;
-  [field: string]: unknown;
+const present = <T>(v: T | null): v is T => v !== null;
+const byId = (r: { id: string }) => r.id;
+
+/** A store list: its sound records in order, each shop once. */
+export function readStores(v: unknown): StoreRecord[] {
+  return Array.isArray(v) ? distinctBy(v.map(readStore).filter(present), byId) : [];
 }
 
-/** A spec of a good: a record with `name`, or the name itself. */
-export type SpecOption = string | { name?: string; [field: string]: unknown };
-
-/** A group of attribute labels ("辣度": "不辣", "微辣"…). */
-export interface AttrGroup {
-  name?: string;
-  label: string[];
-  [field: string]: unknown;
-}
-
-/** A record of a good's option table, found by its `name` ("大份+微辣"), with its own price. */
-export interface OptionEntry {
-  name?: string;
-  price?: number | string;
-  [field: string]: unknown;
-}
-
-/**
- * A good of a shop's menu. `unitnum` is the smallest number sold and the step of the count;
- * `discount` is the member discount in tenths (0 for none); `svip_price` above 0 is a member price.
- */
-export interface GoodRecord {
-  id?: number | string;
-  thumb?: string;
-  title?: string;
-  content?: string;
-  description?: string;
-  sailed?: number | string;
-  comment_good?: number | string;
-  price?: number | string;
-  unitname?: string;
-  unitnum?: number | string;
-  unitnum_multi_cn?: string;
-  discount?: number | string;
-  svip_price?: number | string;
-  /** How many of it the cart holds, all options together. */
-  totalnum?: number | string;
-  /** The member-price choice made for it on this page: 1 member price, 0 ordinary price. */
-  is_buysvip?: number;
-  options: SpecOption[];
-  /** Keyed by option id. */
-  options_data: Record<string, OptionEntry>;
-  attrs: AttrGroup[];
-  [field: string]: unknown;
-}
-
-/** One line of a cart: a good with one option key. */
-export interface CartLine {
-  goods_id?: number | string;
-  thumb?: string;
-  title?: string;
-  /** The chosen spec and labels ("大份+微辣"); empty for a good without options. */
-  option_name?: string;
-  price?: number | string;
-  /** The line's amount, shown when `price` is absent. */
-  price_total?: number | string;
-  num?: number | string;
-  [field: string]: unknown;
-}
-
-/**
- * The server-side cart of one shop: `price` its total (the shop page shows it), `cart_price`
- * the total the goods detail shows, and `data` the lines grouped by goods, each line under its
- * option key. A cart with no goods has no `data`.
- */
-export interface CartRecord {
-  price?: number | string;
-  cart_price?: number | string;
-  data?: Record<string, Record<string, CartLine>>;
-  [field: string]: unknown;
-}
-
-/** The statistics over a shop's reviews. */
-export interface CommentStat {
-  score?: number | string;
-  goods_quality?: number | string;
-  delivery_service?: number | string;
-  all?: number | string;
-  good?: number | string;
-  middle?: number | string;
-  bad?: number | string;
-  [field: string]: unknown;
-}
-
-/** A review of a shop: `scores` one entry per star, "all" for a filled one; `data.good` the goods liked. */
-export interface CommentRecord {
-  mobile?: string;
-  addtime?: string;
-  scores: unknown[];
-  note?: string;
-  data: { good: string[]; [field: string]: unknown };
-  [field: string]: unknown;
+/** The featured shops of `brand`: records with an id, each shop once. */
+export function readFeaturedShops(v: unknown): FeaturedShop[] {
+  const shops = recordList(v)
+    .map((s) => ({
+      id: text(s.id),
+      logo: text(s.logo),
+      title: text(s.title),
+      score: text(s.score),
+      sailed: text(s.sailed),
+      delivery_time: text(s.delivery_time),
+      send_price: text(s.send_price),
+      delivery_price: text(s.delivery_price),
+      delivery_title: text(s.delivery_title),
+    }))
+    .filter((s) => s.id !== '');
+  return distinctBy(shops, byId);
 }

@@ -1,6 +1,6 @@
 import { useFeedback, useGateway } from '../../app/context';
-import { readCart } from '../../core/read-records';
-import type { CartLine, CartRecord } from '../../core/records';
+import { readCart } from '../../core/shop-records';
+import type { CartLine, CartRecord } from '../../core/shop-records';
 import type { MessageRecord } from '../../core/gateway';
 import { num, recordOf, text } from '../../core/values';
 import { useSubmit } from '../use-submit';
@@ -64,10 +64,7 @@ export function useCartCalls(place: () => CartPlace) {
 
   /** A line of the cart popup changed by 1, always at the ordinary price. */
   function changeLine({ key, line }: KeyedLine, sign: '+' | '-', answered: LineAnswer): void {
-    change(
-      { goods_id: line.goods_id ?? '', option_id: key, num: 1, sign, is_buysvip: 0 },
-      { cart: (cart) => answered(cart, line) },
-    );
+    change({ goods_id: line.goods_id, option_id: key, num: 1, sign, is_buysvip: 0 }, { cart: (cart) => answered(cart, line) });
   }
 
   /**
@@ -78,7 +75,7 @@ export function useCartCalls(place: () => CartPlace) {
   const clear = useSubmit((send, cart: CartRecord | undefined, answered: LineAnswer) => {
     for (const { key, line } of cartLines(cart)) {
       if (num(line.num) <= 0) continue;
-      const c: CartChange = { goods_id: line.goods_id ?? '', option_id: key, num: text(line.num), sign: '-', is_buysvip: 0 };
+      const c: CartChange = { goods_id: line.goods_id, option_id: key, num: line.num, sign: '-', is_buysvip: 0 };
       send(gateway.detail, params(c), onAnswer({ cart: (next) => answered(next, line) }));
     }
   });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readCart, readGood } from '../../core/read-records';
-import type { GoodRecord } from '../../core/records';
+import { readCart, readGood } from '../../core/shop-records';
+import type { GoodRecord } from '../../core/shop-records';
 import {
   cartLines,
   chooseLabel,
@@ -110,7 +110,7 @@ describe('cart lines', () => {
   });
 
   it('counts one good over all its lines', () => {
-    expect([countInCart(cart, 5), countInCart(cart, '7'), countInCart(cart, 9)]).toEqual([3, 3, 0]);
+    expect([countInCart(cart, '5'), countInCart(cart, '7'), countInCart(cart, '9')]).toEqual([3, 3, 0]);
   });
 
   it.each([

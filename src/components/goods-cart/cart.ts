@@ -2,7 +2,7 @@
  * The rules of a shop's server-side cart that the shop page and the goods detail share:
  * the option key of a good, the step of its count, and the lines of a cart record.
  */
-import type { CartLine, CartRecord, GoodRecord, SpecOption } from '../../core/records';
+import type { CartLine, CartRecord, GoodRecord } from '../../core/shop-records';
 import { entriesOf, isRecord, num, same, text } from '../../core/values';
 
 /** One label of an attribute group, marked when chosen. */
@@ -30,14 +30,12 @@ export function stepOf(good: GoodRecord): number {
   return n > 1 ? n : 1;
 }
 
-export const specName = (spec: SpecOption | undefined): string => (typeof spec === 'string' ? spec : text(spec?.name));
-
 /** Whether the good is chosen through the option popup. */
 export const hasChoices = (good: GoodRecord): boolean => good.options.length > 0 || good.attrs.length > 0;
 
 /** The choice the popup opens with: the first spec, and the first label of every group. */
 export function openChoice(good: GoodRecord): OptionChoice {
-  const attrs = good.attrs.map((g) => ({ name: text(g.name), labels: g.label.map((t, i) => ({ text: t, on: i === 0 })) }));
+  const attrs = good.attrs.map((g) => ({ name: g.name, labels: g.label.map((t, i) => ({ text: t, on: i === 0 })) }));
   return { currentSpec: 0, attrs, select_spec: good.attrs.map((g) => g.label[0] ?? '') };
 }
 
@@ -66,9 +64,9 @@ export function chooseLabel(choice: OptionChoice, group: number, index: number):
  */
 export function optionKey(good: GoodRecord, choice: OptionChoice = openChoice(good)): string {
   if (!hasChoices(good)) return '';
-  const spec = good.options.length ? [specName(good.options[choice.currentSpec])] : [];
+  const spec = good.options.length ? [good.options[choice.currentSpec] ?? ''] : [];
   const name = [...spec, ...choice.select_spec].join('+');
-  return Object.keys(good.options_data).find((id) => text(good.options_data[id].name) === name) ?? '';
+  return Object.keys(good.options_data).find((id) => good.options_data[id]?.name === name) ?? '';
 }
 
 /**
@@ -77,8 +75,8 @@ export function optionKey(good: GoodRecord, choice: OptionChoice = openChoice(go
  */
 export function choicePrice(good: GoodRecord, choice: OptionChoice = openChoice(good)): string {
   const key = optionKey(good, choice);
-  const own = key === '' ? '' : text(good.options_data[key]?.price);
-  return own !== '' ? own : text(good.price);
+  const own = key === '' ? '' : (good.options_data[key]?.price ?? '');
+  return own !== '' ? own : good.price;
 }
 
 /** A cart line with the option key it stands under. */
@@ -96,10 +94,10 @@ export function cartLines(cart: CartRecord | undefined): KeyedLine[] {
 export const hasGoods = (cart: CartRecord | undefined): boolean => cart?.data !== undefined;
 
 /** The price a line shows: `price`, or `price_total` when the line has no `price`. */
-export const linePrice = (line: CartLine): string => text(line.price ?? line.price_total);
+export const linePrice = (line: CartLine): string => (line.price !== '' ? line.price : line.price_total);
 
 /** How many of one good the cart holds, all its option keys together. */
-export function countInCart(cart: CartRecord | undefined, goodsId: string | number | undefined): number {
+export function countInCart(cart: CartRecord | undefined, goodsId: string): number {
   return cartLines(cart)
     .filter(({ line }) => same(line.goods_id, goodsId))
     .reduce((n, { line }) => n + num(line.num), 0);
@@ -119,8 +117,8 @@ export interface OldLine {
 export function oldCartLines(cart: unknown): OldLine[] {
   return entriesOf(cart).flatMap(([, entry]) => {
     if (!isRecord(entry)) return [];
-    return entriesOf(entry.options)
-      .filter(([, line]) => isRecord(line))
-      .map(([option_id, line]) => ({ goods_id: text(entry.goods_id), option_id, num: text((line as CartLine).num) }));
+    return entriesOf(entry.options).flatMap(([option_id, line]) =>
+      isRecord(line) ? [{ goods_id: text(entry.goods_id), option_id, num: text(line.num) }] : [],
+    );
   });
 }

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import type { GoodRecord } from '../../core/records';
+import type { GoodRecord } from '../../core/shop-records';
 import { chooseLabel, chooseSpec, openChoice, optionKey, type OptionChoice } from './cart';
 
 /**

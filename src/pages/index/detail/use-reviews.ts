@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { useGateway } from '../../../app/context';
-import { readCommentStat, readComments } from '../../../core/read-records';
-import type { CommentRecord, CommentStat } from '../../../core/records';
+import { readCommentStat, readComments } from '../../../core/shop-records';
+import type { CommentRecord, CommentStat } from '../../../core/shop-records';
 import { recordOf } from '../../../core/values';
 import { usePagedList } from '../../../components/use-paged-list';
 
@@ -12,7 +12,7 @@ import { usePagedList } from '../../../components/use-paged-list';
  */
 export function useReviews(where: () => { sid: string; lat: string; lng: string }) {
   const gateway = useGateway();
-  const stat = shallowRef<CommentStat>({});
+  const stat = shallowRef<CommentStat>(readCommentStat(undefined));
   const note = ref(1);
   const type = ref(0);
   const list = usePagedList<CommentRecord>({
