@@ -7,15 +7,19 @@ import { fetchTransport } from './platform/http';
 import { vantFeedback } from './platform/feedback-vant';
 import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
+import { sandboxPayment } from './platform/payment/sandbox';
+import { sandboxSheet } from './platform/payment/sandbox-sheet';
+import { leafletMap } from './platform/map/leaflet-map';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
 import { watchForeground } from './app/foreground';
 import { pageModules } from './app/page-modules';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const origin = window.location.origin;
+const transport = fetchTransport();
 
 const pardula = createPardulaApp({
-  transport: fetchTransport(),
+  transport,
   storage: browserStore(window.localStorage, SESSION_KEYS),
   settings: readDeploymentSettings(env, origin),
   pages: pageModules,
@@ -26,6 +30,10 @@ const pardula = createPardulaApp({
     regeoUrl: env.VITE_REGEO_URL || `${origin}/geo/regeo`,
   }),
   device: browserDevice(window),
+  // The demo pays through the platform server's sandbox; a phone build plugs in its own bridge.
+  payment: sandboxPayment({ transport, origin, present: sandboxSheet(window.document) }),
+  // No tile server unless the deployment names one: the markers then stand on a plain background.
+  map: leafletMap({ tileUrl: env.VITE_MAP_TILE_URL ?? '' }),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,
 });

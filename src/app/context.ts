@@ -10,6 +10,8 @@ import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
+import type { PaymentService } from '../platform/payment/payment-service';
+import type { MapService } from '../platform/map/map-service';
 
 /** Everything a page may reach; built once per app by createPardulaApp. */
 export interface AppContext {
@@ -24,6 +26,8 @@ export interface AppContext {
   device: Device;
   timers: Timers;
   transport: Transport;
+  payment: PaymentService;
+  map: MapService;
 }
 
 const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -48,3 +52,5 @@ export const useLocation = () => useApp().location;
 export const useDevice = () => useApp().device;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
+export const usePayment = () => useApp().payment;
+export const useMap = () => useApp().map;

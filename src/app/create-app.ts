@@ -14,6 +14,8 @@ import type { Transport } from '../platform/http';
 import type { Feedback } from '../platform/feedback';
 import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { PaymentService } from '../platform/payment/payment-service';
+import type { MapService } from '../platform/map/map-service';
 import { globalTimers, type Timers } from '../platform/timers';
 import { createActionSheetState, type ActionSheetState } from '../platform/feedback-vant';
 
@@ -24,6 +26,9 @@ export interface AppOptions {
   pages: Record<string, PageLoader>;
   location: LocationService;
   device: Device;
+  /** The phone's WeChat Pay and Alipay; the demo's sandbox sheet in the browser. */
+  payment: PaymentService;
+  map: MapService;
   logSink: LogSink;
   /** Built from the action sheet state the shell draws; tests pass a recording double. */
   feedback: (sheet: ActionSheetState) => Feedback;
@@ -77,6 +82,8 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     device: options.device,
     timers,
     transport: options.transport,
+    payment: options.payment,
+    map: options.map,
   };
 
   const app = createApp(AppShell, { sheet });

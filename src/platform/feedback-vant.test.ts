@@ -3,7 +3,7 @@ import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation, memoryStore } from '../testing/doubles';
+import { fakeDevice, fakeLocation, fakePayment, memoryStore, recordingMap } from '../testing/doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
@@ -15,6 +15,8 @@ function mount() {
     pages: {},
     location: fakeLocation(),
     device: fakeDevice(),
+    payment: fakePayment(),
+    map: recordingMap(),
     logSink: () => undefined,
     feedback: vantFeedback,
   });

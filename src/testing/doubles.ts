@@ -1,11 +1,13 @@
 /**
  * Recording doubles of the phone services a page reaches through the app context: notices,
- * location, device services and the device store.
+ * location, device services, payment, the map view and the device store.
  */
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { KeyValueStore } from '../platform/storage';
+import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
+import type { MapMarker, MapPoint, MapService } from '../platform/map/map-service';
 
 export const DEMO_FIX: PositionFix = {
   latitude: 34.7196,
@@ -102,3 +104,59 @@ export function memoryStore(initial: Record<string, unknown> = {}): MemoryStore 
 
 /** A signed-in session as the device store holds it. */
 export const SIGNED_IN = { token: 'tok-1', uid: 7, isLogin: true };
+
+/** One payment handed to the phone's payment service. */
+export type PaymentCall = { [P in PaymentProvider]: { provider: P; params: PaymentParams[P] } }[PaymentProvider];
+
+export interface FakePayment extends PaymentService {
+  calls: PaymentCall[];
+  /** The outcomes of the next payments, in order; success once they are used up. */
+  outcomes: PaymentOutcome[];
+}
+
+export function fakePayment(): FakePayment {
+  const p: FakePayment = {
+    calls: [],
+    outcomes: [],
+    pay(provider, params) {
+      p.calls.push({ provider, params } as PaymentCall);
+      return Promise.resolve(p.outcomes.shift() ?? { ok: true });
+    },
+  };
+  return p;
+}
+
+/** What one map view was told, as it stands now. */
+export interface RecordedMapView {
+  element: HTMLElement;
+  center: MapPoint;
+  zoom: number;
+  markers: MapMarker[];
+  fits: number;
+  destroyed: boolean;
+}
+
+export interface RecordingMap extends MapService {
+  views: RecordedMapView[];
+  /** The views that are open now. */
+  live(): RecordedMapView[];
+}
+
+export function recordingMap(): RecordingMap {
+  const map: RecordingMap = {
+    views: [],
+    live: () => map.views.filter((v) => !v.destroyed),
+    open(element, { center, zoom }) {
+      const view: RecordedMapView = { element, center, zoom, markers: [], fits: 0, destroyed: false };
+      map.views.push(view);
+      return {
+        setCenter: (c) => void (view.center = c),
+        setZoom: (z) => void (view.zoom = z),
+        setMarkers: (m) => void (view.markers = [...m]),
+        fit: () => void (view.fits += 1),
+        destroy: () => void (view.destroyed = true),
+      };
+    },
+  };
+  return map;
+}

@@ -25,7 +25,7 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakePayment, feedbackLog, memoryStore, recordingFeedback, recordingMap } from './doubles';
 import { FakeServer } from './fake-server';
 
 const realSetTimeout = globalThis.setTimeout;
@@ -71,6 +71,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const payment = fakePayment();
+  const map = recordingMap();
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
@@ -89,6 +91,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     pages,
     location,
     device,
+    payment,
+    map,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
   });
@@ -114,6 +118,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     feedback,
     location,
     device,
+    payment,
+    map,
     logLines,
     root,
     settle,
