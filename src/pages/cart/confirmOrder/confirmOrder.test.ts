@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../../testing/harness';
 import { SIGNED_IN } from '../../../testing/doubles';
-import { ok, refuse, type FakeServer } from '../../../testing/fake-server';
+import { ok, refuse, type FakeServer, type RecordedRequest } from '../../../testing/fake-server';
 import { confirmServer, order, preview, store, type PreviewPayload } from './confirmOrder.fixtures';
 
 const PAGE = 'pages/cart/confirmOrder/confirmOrder';
@@ -98,7 +98,7 @@ describe('order confirmation at load', () => {
 
   it('shows the latest preview when two answer out of order', async () => {
     await open();
-    t.server.hold('createOrder', (req) =>
+    t.server.hold('createOrder', (req: RecordedRequest) =>
       preview({ order: order({ final_fee_show: JSON.parse(req.params.extra).buy_zhunshibao === 1 ? '37.00' : '35.00' }) }),
     );
     await t.tapLabel('购买准时宝');
