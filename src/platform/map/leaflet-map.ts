@@ -1,7 +1,4 @@
-import L from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import './leaflet-map.css';
-import type { MapCallout, MapMarker, MapService, MapView } from './map-service';
+import type { MapService, MapView } from './map-service';
 
 export interface LeafletMapOptions {
   /**
@@ -11,71 +8,34 @@ export interface LeafletMapOptions {
   tileUrl: string;
 }
 
-const DEFAULT_FIT_PADDING = 40;
-
-/** The callout as an element: the text goes in as text, never as markup. */
-function calloutElement(callout: MapCallout): HTMLElement {
-  const el = document.createElement('span');
-  el.className = 'map-callout__bubble';
-  el.textContent = callout.content;
-  el.style.color = callout.color;
-  el.style.background = callout.bgColor;
-  el.style.borderRadius = `${callout.borderRadius}px`;
-  el.style.padding = `${callout.padding}px ${callout.padding * 2}px`;
-  return el;
-}
-
-function markerLayer(marker: MapMarker): L.Marker {
-  const layer = L.marker([marker.latitude, marker.longitude], {
-    icon: L.icon({
-      iconUrl: marker.iconPath,
-      iconSize: [marker.width, marker.height],
-      iconAnchor: [marker.width / 2, marker.height],
-      className: 'map-marker',
-    }),
-    alt: marker.label,
-    keyboard: false,
-  });
-  if (marker.callout) {
-    layer.bindTooltip(calloutElement(marker.callout), {
-      permanent: true,
-      direction: 'top',
-      offset: [0, -marker.height],
-      className: 'map-callout',
-    });
-  }
-  return layer;
-}
-
-/** Leaflet maps; markers on a plain background unless a tile server is set. */
+/**
+ * Leaflet maps. The library loads when the first map opens, so pages without a map never
+ * fetch it; what a page tells the view before then is applied once it is drawn.
+ */
 export function leafletMap(options: LeafletMapOptions): MapService {
   return {
-    open(element, { center, zoom }): MapView {
-      const map = L.map(element, {
-        center: [center.latitude, center.longitude],
-        zoom,
-        attributionControl: false,
+    open(element, viewOptions): MapView {
+      let view: MapView | null = null;
+      let destroyed = false;
+      const waiting: ((v: MapView) => void)[] = [];
+      void import('./leaflet-view').then(({ openLeafletView }) => {
+        if (destroyed) return;
+        const opened = openLeafletView(element, viewOptions, options.tileUrl);
+        view = opened;
+        for (const step of waiting.splice(0)) step(opened);
       });
-      element.classList.add('map-view');
-      if (options.tileUrl) L.tileLayer(options.tileUrl, { maxZoom: 19 }).addTo(map);
-      const group = L.featureGroup().addTo(map);
+      const apply = (step: (v: MapView) => void) => (view ? step(view) : void waiting.push(step));
       return {
-        setCenter: (c) => void map.setView([c.latitude, c.longitude], map.getZoom()),
-        setZoom: (z) => void map.setZoom(z),
-        setMarkers(markers) {
-          group.clearLayers();
-          for (const m of markers) group.addLayer(markerLayer(m));
+        setCenter: (c) => apply((v) => v.setCenter(c)),
+        setZoom: (z) => apply((v) => v.setZoom(z)),
+        setMarkers: (m) => apply((v) => v.setMarkers(m)),
+        fit: (padding) => apply((v) => v.fit(padding)),
+        destroy() {
+          destroyed = true;
+          waiting.length = 0;
+          view?.destroy();
+          view = null;
         },
-        fit(padding = DEFAULT_FIT_PADDING) {
-          const layers = group.getLayers();
-          if (layers.length === 0) return;
-          if (layers.length === 1) {
-            map.setView((layers[0] as L.Marker).getLatLng(), map.getZoom());
-            return;
-          }
-          map.fitBounds(group.getBounds(), { padding: [padding, padding] });
-        },
-        destroy: () => void map.remove(),
       };
     },
   };
