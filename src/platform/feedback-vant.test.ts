@@ -55,7 +55,10 @@ describe('notices drawn with Vant', () => {
     await expect(first).resolves.toBe('cancel');
     const second = ctx.feedback.modal({ title: '温馨提示', content: '再来一次', showCancel: false });
     await wait();
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1);
+    expect(dialog?.getAttribute('aria-label')).toBe('温馨提示');
     const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')];
+    expect(buttons.at(-1)?.getAttribute('style')).toContain('#d91e18');
     buttons.at(-1)?.click();
     await expect(second).resolves.toBe('confirm');
   });

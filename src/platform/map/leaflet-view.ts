@@ -22,7 +22,8 @@ function markerLayer(marker: MapMarker): L.Marker {
     icon: L.icon({
       iconUrl: marker.iconPath,
       iconSize: [marker.width, marker.height],
-      iconAnchor: [marker.width / 2, marker.height],
+      // The marker's point is the picture's centre; the callout stands above the picture.
+      iconAnchor: [marker.width / 2, marker.height / 2],
       className: 'map-marker',
     }),
     alt: marker.label,
@@ -32,8 +33,9 @@ function markerLayer(marker: MapMarker): L.Marker {
     layer.bindTooltip(calloutElement(marker.callout), {
       permanent: true,
       direction: 'top',
-      offset: [0, -marker.height],
+      offset: [0, -marker.height / 2],
       className: 'map-callout',
+      opacity: 1,
     });
   }
   return layer;
