@@ -228,6 +228,14 @@ describe('payment through WeChat Pay and Alipay', () => {
     expect(stack()).toEqual([PAGE, RESULT]);
   });
 
+  it('counts a payment service that throws as a failed payment', async () => {
+    await open('takeout');
+    t.payment.pay = () => Promise.reject(new Error('bridge gone'));
+    await t.tap('确认支付');
+    expect(t.feedback.modals[0]?.content).toBe('订单支付失败:{"reason":"failed","errMsg":"支付服务不可用"}');
+    expect(stack()).toEqual([PAGE]);
+  });
+
   it('launches nothing when the answer brings a text instead of prepared parameters', async () => {
     const server = payServer().on('pay', (req: { params: Record<string, string> }) =>
       req.params.pay_type === undefined ? payInfo() : { message: { errno: 0, message: '微信支付暂不可用' } },
