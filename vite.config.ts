@@ -15,11 +15,7 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/app': devServer,
-      '/media': devServer,
-      '/geo': devServer,
-      '/sandbox': devServer,
-    },
+    // changeOrigin: the platform server answers only Host headers that name it.
+    proxy: Object.fromEntries(['/app', '/media', '/geo', '/sandbox'].map((path) => [path, { target: devServer, changeOrigin: true }])),
   },
 });

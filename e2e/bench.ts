@@ -1,7 +1,9 @@
 // Benchmarks of the home page (not a test): how long a phone takes from navigation start to
 // the first 20 store cards painted, in chromium with a 4× CPU slowdown against the local
-// platform server (median of 5 runs), and how many store pages the server answers a second
-// on loopback. The server runs from a fresh demo database in a temporary directory.
+// platform server (median of 5 runs), how many store pages, shop-page loads and cart changes
+// the server answers a second on loopback, and how long a static file takes idle and during a
+// storm of 100 concurrent sign-ins (each a 128 MiB scrypt). The server runs from a fresh demo
+// database in a temporary directory.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +26,8 @@ const CPU_SLOWDOWN = 4;
 const CARDS = 20;
 const REQUESTS = 2000;
 const CONCURRENCY = 8;
+const STORM = 100;
+const STATIC_SAMPLES = 40;
 
 interface BenchServer {
   child: ChildProcess;
@@ -41,11 +45,37 @@ interface Answer {
   message?: { errno?: unknown; message?: { member?: Member; stores?: unknown } };
 }
 
+/** What the figures read of the shop page's answers (`store.goods`). */
+interface ShopAnswer {
+  message?: {
+    errno?: unknown;
+    message?: {
+      store?: { is_rest?: unknown };
+      goods?: Array<{ id: number; unitnum: number; options: unknown[]; attrs: unknown[] }>;
+      cart?: { message?: { cart?: unknown } } | { price?: unknown };
+    };
+  };
+}
+
+interface Rate {
+  rate: number;
+  failed: number;
+}
+
+/** A shop and one of its goods without options, to put in a cart. */
+interface CartTarget {
+  sid: number;
+  goodsId: number;
+  unitnum: number;
+}
+
 /** Starts `npm start`'s server on a free loopback port; resolves with its address and demo account. */
 function startServer(dataDir: string): Promise<BenchServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    // The storm signs in from one address: its budget is raised so that every sign-in reaches
+    // the password hash, which is what the storm is about.
+    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SIGNIN_ADDRESS_LIMIT: '1000000000' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -100,27 +130,125 @@ async function homeVisit(browser: Browser, origin: string, member: Member): Prom
   }
 }
 
-/** Store pages answered a second: REQUESTS requests, CONCURRENCY at a time, through every sort. */
-async function storePageRate(origin: string): Promise<{ rate: number; failed: number }> {
+/** REQUESTS calls, CONCURRENCY at a time; `call(i)` answers whether the i-th answer was right. */
+async function answerRate(call: (i: number) => Promise<boolean>): Promise<Rate> {
   let next = 0;
   let failed = 0;
   async function worker() {
     while (next < REQUESTS) {
-      const i = next++;
-      const condition = conditionText({ ...emptyCondition(), order: SORT_VALUES[i % SORT_VALUES.length] });
-      const answer = (await callOperation(origin, 'index', {
-        ta: 'store', lat: '34.7196', lng: '113.6379', page: (i % 2) + 1, psize: 20, cid: 0, child_id: 0, condition,
-      })) as Answer;
-      if (Number(answer.message?.errno) !== 0 || !Array.isArray(answer.message?.message?.stores)) failed++;
+      if (!(await call(next++))) failed++;
     }
   }
   const started = performance.now();
   await Promise.all(Array.from({ length: CONCURRENCY }, worker));
-  const seconds = (performance.now() - started) / 1000;
-  return { rate: REQUESTS / seconds, failed };
+  return { rate: REQUESTS / ((performance.now() - started) / 1000), failed };
+}
+
+/** Store pages answered a second, through every sort. */
+function storePageRate(origin: string): Promise<Rate> {
+  return answerRate(async (i) => {
+    const condition = conditionText({ ...emptyCondition(), order: SORT_VALUES[i % SORT_VALUES.length] });
+    const answer = (await callOperation(origin, 'index', {
+      ta: 'store', lat: '34.7196', lng: '113.6379', page: (i % 2) + 1, psize: 20, cid: 0, child_id: 0, condition,
+    })) as Answer;
+    return Number(answer.message?.errno) === 0 && Array.isArray(answer.message?.message?.stores);
+  });
+}
+
+const shopIndex = async (origin: string, token: string, sid: number): Promise<ShopAnswer> =>
+  (await callOperation(origin, 'detail', { ta: 'index', sid, istate: token })) as ShopAnswer;
+
+/** The demo shops' ids, and an open shop with a good that has no options, for the cart figure. */
+async function shopPageTargets(origin: string, token: string): Promise<{ sids: number[]; cartTarget: CartTarget }> {
+  const sids: number[] = [];
+  let cartTarget: CartTarget | null = null;
+  for (let sid = 1; ; sid++) {
+    const { message } = await shopIndex(origin, token, sid);
+    if (Number(message?.errno) !== 0) break;
+    sids.push(sid);
+    const plain = message?.message?.goods?.find((g) => g.options.length === 0 && g.attrs.length === 0);
+    if (!cartTarget && Number(message?.message?.store?.is_rest) === 0 && plain) {
+      cartTarget = { sid, goodsId: plain.id, unitnum: plain.unitnum };
+    }
+  }
+  if (sids.length === 0 || !cartTarget) throw new Error('no open demo shop with a plain good to put in a cart');
+  return { sids, cartTarget };
+}
+
+/** Shop-page loads (`store.goods` "index") through every demo shop. */
+function shopIndexRate(origin: string, token: string, sids: number[]): Promise<Rate> {
+  return answerRate(async (i) => {
+    const { message } = await shopIndex(origin, token, sids[i % sids.length]);
+    const cart = message?.message?.cart;
+    return Number(message?.errno) === 0 && Array.isArray(message?.message?.goods) && cart !== undefined && 'message' in cart && cart.message?.cart !== undefined;
+  });
+}
+
+/** Cart changes (`store.goods` "cart"), adds and removes in turn on one line so the cart stays small. */
+function cartChangeRate(origin: string, token: string, { sid, goodsId, unitnum }: CartTarget): Promise<Rate> {
+  return answerRate(async (i) => {
+    const { message } = (await callOperation(origin, 'detail', {
+      ta: 'cart', sid, goods_id: goodsId, option_id: '', num: unitnum, sign: i % 2 === 0 ? '+' : '-', is_buysvip: 0, istate: token,
+    })) as ShopAnswer;
+    const cart = message?.message?.cart;
+    return Number(message?.errno) === 0 && cart !== undefined && 'price' in cart && typeof cart.price === 'string';
+  });
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values: number[]): number =>
+  [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))];
+
+/** Milliseconds of STATIC_SAMPLES requests for the client's index.html, one after another. */
+async function staticLatencies(origin: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < STATIC_SAMPLES; i++) {
+    const started = performance.now();
+    const res = await fetch(`${origin}/`);
+    await res.arrayBuffer();
+    if (res.status !== 200) throw new Error(`index.html answered ${res.status}`);
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+/** A refusal: its text in place of the record. */
+interface Refused {
+  message?: { message?: unknown };
+}
+
+interface StormCounts {
+  checked: number;
+  busy: number;
+  other: number;
+}
+
+/**
+ * STORM sign-ins kept in flight, each for a number of its own (unknown numbers still cost a
+ * full hash), until `during` resolves; answers what the server said to them.
+ */
+async function signInStorm<T>(origin: string, during: () => Promise<T>): Promise<{ result: T; counts: StormCounts }> {
+  const counts: StormCounts = { checked: 0, busy: 0, other: 0 };
+  let stop = false;
+  let serial = 0;
+  async function worker() {
+    while (!stop) {
+      const mobile = `135${String(serial++).padStart(8, '0')}`;
+      const answer = (await callOperation(origin, 'login', { mobile, password: 'storm-guess-1' })) as Refused;
+      const text = answer.message?.message;
+      if (text === '手机号或密码错误') counts.checked++;
+      else if (text === '系统繁忙，请稍后再试') counts.busy++;
+      else counts.other++;
+    }
+  }
+  const workers = Array.from({ length: STORM }, worker);
+  const result = await during();
+  stop = true;
+  await Promise.all(workers);
+  return { result, counts };
+}
+
+const figures = (times: number[]): string => `median ${median(times).toFixed(1)} ms, p95 ${p95(times).toFixed(1)} ms`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'pardula-bench-'));
 const server = await startServer(dataDir);
@@ -135,9 +263,23 @@ try {
     `Home page, navigation start to the first ${CARDS} store cards painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
       `${median(runs).toFixed(0)} ms  (runs: ${runs.map((r) => r.toFixed(0)).join(', ')} ms)`,
   );
-  const { rate, failed } = await storePageRate(server.url);
-  console.log(`Store page answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
-  if (failed) process.exitCode = 1;
+  const rates: Array<[string, Rate]> = [['Store page', await storePageRate(server.url)]];
+  const { sids, cartTarget } = await shopPageTargets(server.url, member.token);
+  rates.push(['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)]);
+  rates.push(['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)]);
+  for (const [name, { rate, failed }] of rates) {
+    console.log(`${name} answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
+    if (failed) process.exitCode = 1;
+  }
+
+  const idle = await staticLatencies(server.url);
+  const storm = await signInStorm(server.url, () => staticLatencies(server.url));
+  console.log(
+    `Static file (index.html), ${STATIC_SAMPLES} requests one after another: idle ${figures(idle)}; ` +
+      `under ${STORM} concurrent sign-ins ${figures(storm.result)}  ` +
+      `(sign-ins meanwhile: ${storm.counts.checked} checked, ${storm.counts.busy} answered busy${storm.counts.other ? `, ${storm.counts.other} otherwise` : ''})`,
+  );
+  if (storm.counts.other) process.exitCode = 1;
 } finally {
   await browser?.close();
   server.child.kill('SIGTERM');

@@ -1,13 +1,18 @@
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
+import { createPasswordHasher, type KeyDerivation } from './auth/passwords';
 import { registerGeoRoutes } from './geo/routes';
 import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
 import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
 import { registerDemoMedia } from './media/routes';
+import { clientFileServed } from './security/client-files';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
+import { registerHostCheck } from './security/hosts';
+import { registerHousekeeping } from './security/housekeeping';
+import { timeoutOptions } from './security/timeouts';
 import { registerSmsSandbox } from './sms/sandbox-route';
 import { registerUploadFiles } from './uploads/serve';
 
@@ -33,6 +38,8 @@ export interface BuildOptions {
   logger?: LogOptions;
   /** The gateway's operation table; tests put rows of their own in. */
   operations?: readonly OperationEntry[];
+  /** The password key derivation; scrypt unless a test holds it to see what runs at once. */
+  keyDerivation?: KeyDerivation;
 }
 
 /** Request lines name the path only: GET queries carry `istate` and other private values. */
@@ -41,8 +48,11 @@ function requestSummary(req: { method?: string; url?: string }) {
 }
 
 export function buildServer(options: BuildOptions): FastifyInstance {
+  const { settings } = options;
   const app = Fastify({
-    trustProxy: false,
+    // Only the proxy TRUST_PROXY names may say who the client is (X-Forwarded-For).
+    trustProxy: settings.trustProxy || false,
+    ...timeoutOptions(settings.http),
     logger: options.logger
       ? {
           level: options.logger.level ?? 'info',
@@ -55,13 +65,22 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     db: options.db,
     clock: options.clock,
     random: options.random,
-    settings: options.settings,
+    settings,
     log: app.log,
+    passwords: createPasswordHasher({
+      costLog2: settings.passwordCostLog2,
+      random: options.random,
+      concurrency: settings.passwordHashing.concurrency,
+      queue: settings.passwordHashing.queue,
+      derive: options.keyDerivation,
+    }),
   };
   app.decorate('ctx', ctx);
 
+  registerHostCheck(app, settings.allowedHosts);
   registerSecurityHeaders(app);
-  registerCors(app);
+  registerCors(app, settings.corsOrigins);
+  registerHousekeeping(app, ctx);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -75,8 +94,13 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
   registerGeoRoutes(app, ctx);
-  if (options.settings.clientDir) {
-    app.register(fastifyStatic, { root: options.settings.clientDir, index: ['index.html'] });
+  if (settings.clientDir) {
+    app.register(fastifyStatic, {
+      root: settings.clientDir,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      allowedPath: (pathname) => clientFileServed(pathname),
+    });
   }
   return app;
 }

@@ -1,17 +1,17 @@
 import type { ServerSettings } from './gateway/types';
+import { defaultSecuritySettings, securitySettingsFromEnv } from './security/settings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
+  ...defaultSecuritySettings,
   tokenTtlMs: 30 * DAY_MS,
   demoMobile: '13800000000',
   demoPassword: 'pardula123',
   passwordCostLog2: 17,
-  loginFailureLimit: 10,
-  loginWindowMs: 15 * 60 * 1000,
 };
 
-/** The settings a deployment may change through its environment. */
+/** The settings a deployment may change through its environment; a malformed limit stops the start. */
 export function settingsFromEnv(
   env: NodeJS.ProcessEnv,
   place: Pick<ServerSettings, 'dataDir' | 'clientDir'>,
@@ -19,6 +19,7 @@ export function settingsFromEnv(
   const ttlDays = Number(env.TOKEN_TTL_DAYS);
   return {
     ...defaultSettings,
+    ...securitySettingsFromEnv(env),
     ...place,
     tokenTtlMs: Number.isFinite(ttlDays) && ttlDays > 0 ? ttlDays * DAY_MS : defaultSettings.tokenTtlMs,
     demoMobile: env.DEMO_MOBILE || defaultSettings.demoMobile,

@@ -50,6 +50,28 @@ describe('startServer', () => {
     expect(await login(url, settings.demoMobile, settings.demoPassword)).toBe(0);
   });
 
+  it('answers only Host headers that name it with the port it listens on', async () => {
+    const { app, url } = await start();
+    const port = Number(new URL(url).port);
+    const status = async (host: string) =>
+      (await app.inject({ method: 'GET', url: '/', headers: { host } })).statusCode;
+    expect(await status(`127.0.0.1:${port}`)).toBe(200);
+    expect(await status(`localhost:${port}`)).toBe(200);
+    expect(await status(`127.0.0.1:${port + 1}`)).toBe(421);
+    expect(await status('127.0.0.1')).toBe(421);
+    expect(await status(`attacker.example:${port}`)).toBe(421);
+  });
+
+  it('removes expired sessions when it starts', async () => {
+    const first = await start();
+    const uid = first.app.ctx.db.prepare('SELECT id FROM members').pluck().get();
+    first.app.ctx.db
+      .prepare('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run('expired-session', uid, 0, Date.now() - 1);
+    const again = await start();
+    expect(again.app.ctx.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
   it('keeps its data across restarts, and starts again from the demo data on reset', async () => {
     const first = await start();
     const sql = "UPDATE members SET nickname = 'kept' WHERE mobile = ?";

@@ -9,7 +9,8 @@ import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
 import { sandboxPayment } from './platform/payment/sandbox';
 import { sandboxSheet } from './platform/payment/sandbox-sheet';
-import { leafletMap } from './platform/map/leaflet-map';
+import { leafletMaps } from './platform/map/leaflet-maps';
+import { serverPlaceSearch } from './platform/location-chooser/place-search';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
 import { watchForeground } from './app/foreground';
 import { pageModules } from './app/page-modules';
@@ -29,11 +30,12 @@ const pardula = createPardulaApp({
     fixed: parseFixedPosition(env.VITE_FIXED_POSITION ?? '34.7196,113.6379'),
     regeoUrl: env.VITE_REGEO_URL || `${origin}/geo/regeo`,
   }),
+  // No tile URL draws the maps on a plain background: no request leaves the app's origin.
+  maps: leafletMaps({ tileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '', attribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '' }),
+  places: serverPlaceSearch({ url: env.VITE_PLACE_SEARCH_URL || `${origin}/geo/search` }),
   device: browserDevice(window),
   // The demo pays through the platform server's sandbox; a phone build plugs in its own bridge.
   payment: sandboxPayment({ transport, origin, present: sandboxSheet(window.document) }),
-  // No tile server unless the deployment names one: the markers then stand on a plain background.
-  map: leafletMap({ tileUrl: env.VITE_MAP_TILE_URL ?? '' }),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,
 });

@@ -46,6 +46,12 @@ describe('auth.register', () => {
     [{ mobile: MOBILE, password: '', repassword: '' }, '请输入密码'],
     [{ mobile: MOBILE, password: '12345', repassword: '12345' }, '密码长度应为6-32位'],
     [{ mobile: MOBILE, password: 'x'.repeat(33), repassword: 'x'.repeat(33) }, '密码长度应为6-32位'],
+    [{ mobile: MOBILE, password: MOBILE, repassword: MOBILE }, '密码不能与手机号相同'],
+    [{ mobile: MOBILE, password: 'aaaaaaaa', repassword: 'aaaaaaaa' }, '密码不能全部是同一个字符'],
+    [{ mobile: MOBILE, password: '888888', repassword: '888888' }, '密码不能全部是同一个字符'],
+    [{ mobile: MOBILE, password: '123456', repassword: '123456' }, '密码太常见，容易被猜到，请换一个'],
+    [{ mobile: MOBILE, password: 'PassWord123', repassword: 'PassWord123' }, '密码太常见，容易被猜到，请换一个'],
+    [{ mobile: MOBILE, password: 'woaini1314', repassword: 'woaini1314' }, '密码太常见，容易被猜到，请换一个'],
     [{ mobile: MOBILE, password: PASSWORD, repassword: `${PASSWORD}!` }, '两次输入的密码不一致'],
   ])('refuses %o with "%s"', async (params, text) => {
     expect(await post('auth.register', params)).toEqual({ errno: -1, message: text });
@@ -76,37 +82,6 @@ describe('auth.login', () => {
   it('asks for a password when none is sent', async () => {
     expect(await login(MOBILE, '')).toEqual({ errno: -1, message: '请输入密码' });
   });
-
-  it('stops a number after 10 failures in 15 minutes, even with the right password', async () => {
-    await registerMember(server.app);
-    for (let i = 0; i < 10; i++) await login(MOBILE, 'wrong-password', `10.0.0.${i}`);
-    expect(await login(MOBILE, PASSWORD, '10.0.1.1')).toEqual({
-      errno: -1,
-      message: '尝试次数过多，请15分钟后再试',
-    });
-    server.clock.advance(15 * 60 * 1000);
-    expect((await login(MOBILE, PASSWORD, '10.0.1.1')).errno).toBe(0);
-  });
-
-  it('stops a client address after 10 failures, whatever X-Forwarded-For claims', async () => {
-    await registerMember(server.app);
-    for (let i = 0; i < 10; i++) {
-      await callGateway(server.app, {
-        route: 'auth.login',
-        params: { mobile: `1370000000${i}`, password: 'guess-123' },
-        remoteAddress: '203.0.113.9',
-        headers: { 'x-forwarded-for': `198.51.100.${i}` },
-      });
-    }
-    const forged = await callGateway(server.app, {
-      route: 'auth.login',
-      params: { mobile: MOBILE, password: PASSWORD },
-      remoteAddress: '203.0.113.9',
-      headers: { 'x-forwarded-for': '198.51.100.200' },
-    });
-    expect(forged.body.message).toEqual({ errno: -1, message: '尝试次数过多，请15分钟后再试' });
-    expect((await login(MOBILE, PASSWORD, '203.0.113.10')).errno).toBe(0);
-  });
 });
 
 describe('auth.forget', () => {
@@ -131,6 +106,13 @@ describe('auth.forget', () => {
     expect(await post('auth.forget', { ...params, code: wrong })).toEqual({ errno: -1, message: '验证码错误或已过期' });
     expect((await post('auth.forget', { ...params, code })).errno).toBe(0);
     expect(await post('auth.forget', { ...params, code })).toEqual({ errno: -1, message: '验证码错误或已过期' });
+  });
+
+  it('holds a new password to the same rules as registration', async () => {
+    await registerMember(server.app);
+    const code = await codeFor(MOBILE);
+    const msg = await post('auth.forget', { mobile: MOBILE, code, password: MOBILE, repassword: MOBILE });
+    expect(msg).toEqual({ errno: -1, message: '密码不能与手机号相同' });
   });
 
   it('refuses an unknown number with the wrong-code text', async () => {

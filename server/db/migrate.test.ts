@@ -105,12 +105,12 @@ describe('migrate', () => {
     expect(() => migrate(openDatabase(':memory:'), bad, { now: 0 })).toThrow(message);
   });
 
-  it('builds the whole schema on a new database, empty but for the offer kinds', () => {
+  it('builds the whole schema on a new database, empty but for the offer kinds and the pictures\' total', () => {
     const db = openDatabase(':memory:');
     const { applied } = migrate(db, schema, { now: 0 });
     expect(applied).toEqual(schema.migrations.map((m) => m.id));
     const filled = Object.entries(dumpTables(db)).filter(([, rows]) => rows.length > 0);
-    expect(filled.map(([name]) => name).sort()).toEqual(['activity_kinds', 'schema_migrations']);
+    expect(filled.map(([name]) => name).sort()).toEqual(['activity_kinds', 'schema_migrations', 'upload_usage']);
   });
 
   it('gives a domain added later its demo data on a database that has the others', () => {
@@ -153,6 +153,11 @@ describe('upgrading a database made by the first two migrations', () => {
     const { schema_migrations: _steps, ...rest } = dumpTables(d);
     return rest;
   };
+  /** Every table but those that hold the customer added above. */
+  const demoTables = (d: Database) => {
+    const { members: _members, sessions: _sessions, addresses: _addresses, cart_items: _lines, carts: _carts, ...rest } = withoutSteps(d);
+    return rest;
+  };
 
   it('records the domain migrations the old steps held, runs none of them and keeps every row', () => {
     const before = withoutSteps(db);
@@ -166,6 +171,17 @@ describe('upgrading a database made by the first two migrations', () => {
     const fresh = openDatabase(':memory:');
     migrate(fresh, split, { now: 0 });
     expect(schemaOf(db)).toEqual(schemaOf(fresh));
+  });
+
+  it('applies the steps added since the split, and ends with the schema and demo data of a new database', () => {
+    expect(migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo() })).toEqual({
+      carried: split.migrations.map((m) => m.id),
+      applied: schema.migrations.filter((m) => !held.has(m.id)).map((m) => m.id),
+    });
+    const fresh = openDatabase(':memory:');
+    migrate(fresh, schema, { now: 0, demo: fixedDemo(LEGACY_AT) });
+    expect(schemaOf(db)).toEqual(schemaOf(fresh));
+    expect(demoTables(db)).toEqual(demoTables(fresh));
   });
 
   it('gives a domain added later its demo data and keeps the accounts as they were', () => {

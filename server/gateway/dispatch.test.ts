@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OPERATIONS, type OperationSpec } from '../../src/core/operations';
 import { register } from '../auth/handlers';
 import { registerMember } from '../testing/accounts';
-import { callGateway, gatewayUrl, makeTestServer, type TestServer } from '../testing/harness';
+import { callGateway, makeTestServer, type TestServer } from '../testing/harness';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 import type { Handler } from './types';
 import { Refusal } from './types';
@@ -97,23 +97,6 @@ describe('gateway envelope', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-  });
-
-  it('answers a preflight from another origin for the gateway headers', async () => {
-    const res = await server.app.inject({
-      method: 'OPTIONS',
-      url: gatewayUrl('plazo', 'auth.login'),
-      headers: {
-        origin: 'http://localhost:5173',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,charset',
-      },
-    });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-headers']).toBe('content-type, charset');
-    expect(res.headers['access-control-allow-methods']).toContain('POST');
   });
 
   it('refuses a request whose `c` names nothing', async () => {

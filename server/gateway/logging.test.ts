@@ -21,7 +21,7 @@ it('writes no password, token or code into any log line', async () => {
   const code = outbox.json<{ code: string }>().code;
   await post('auth.forget', { mobile, code, password: secrets[1], repassword: secrets[1] });
   await callGateway(server.app, { method: 'GET', route: 'member.address', params: { istate: token } });
-  server.ctx.db.exec('DROP TABLE login_failures');
+  server.ctx.db.exec('DROP TABLE rate_events');
   await post('auth.login', { mobile, password: secrets[1] });
 
   const log = server.logLines.join('\n');

@@ -1,8 +1,17 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
+import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { commonMap } from '../geo/suggest';
+import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
+import { homeSearch } from '../home/category';
 import { homeIndex } from '../home/index';
+import { memberOp } from '../members/member-op';
+import { storeComment } from '../reviews/store-comment';
+import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
+import { storeGoods } from '../stores/store-goods';
+import { streetActions } from '../street/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
@@ -19,8 +28,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   userInfo: closed,
   setting: closed,
   collections: closed,
-  address: closed,
-  addAddress: closed,
+  address: { ta: memberAddress, withoutTa: addressList },
+  addAddress: { ta: saveAddress },
   history: closed,
   myPackets: closed,
   coupons: closed,
@@ -29,8 +38,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   life: closed, // POST home.index: a request of its own beside index (GET)
   orders: closed,
   updateOrder: closed,
-  detail: closed,
-  collect: closed,
+  detail: { ta: storeGoods },
+  collect: { ta: memberOp },
   createOrder: closed,
   pay: closed,
   errander: closed,
@@ -40,8 +49,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   runDetail: closed,
   runCancel: closed,
   completeRun: closed,
-  search: closed,
-  shopList: closed,
+  search: { ta: huntActions },
+  shopList: { ta: homeSearch },
   diypage: closed,
   svip: closed,
   svippage: closed,
@@ -54,7 +63,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   vipGoods: closed,
   manage: closed,
   buySvip: closed,
-  bargin: closed,
+  bargin: { handler: bargainList },
   wheel: closed,
   draw: closed,
   wheelRecord: closed,
@@ -63,11 +72,11 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   postVip: closed,
   applyPost: closed,
   payPost: closed,
-  location: closed,
-  suggest: closed,
+  location: { ta: homeLocation },
+  suggest: { ta: commonMap },
   recharge: closed,
-  street: closed,
-  comments: closed,
+  street: { ta: streetActions },
+  comments: { handler: storeComment },
   report: closed,
   cartOrder: { sameRequestAs: 'street' },
   help: closed,

@@ -11,3 +11,18 @@ export function textParams(source: unknown): Record<string, string> {
   }
   return Object.fromEntries(entries);
 }
+
+/** A whole number the client sent, kept within [min, max]; `fallback` when it sent none or no number. */
+export function wholeNumber(text: string | undefined, fallback: number, min: number, max: number): number {
+  if (text === undefined || !/^\d{1,9}$/.test(text.trim())) return fallback;
+  return Math.min(max, Math.max(min, Number(text)));
+}
+
+/** Pages of a list are numbered from 1. */
+export const pageParam = (text: string | undefined): number => wholeNumber(text, 1, 1, 100000);
+
+/** The id the client sent (a whole number from 1), or null. */
+export function idParam(text: string | undefined): number | null {
+  const id = wholeNumber(text, 0, 0, Number.MAX_SAFE_INTEGER);
+  return id > 0 ? id : null;
+}

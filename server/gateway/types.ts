@@ -1,5 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { HttpMethod } from '../../src/core/operations';
+import type { PasswordHasher } from '../auth/passwords';
+import type { SecuritySettings } from '../security/settings';
 
 /** The protocol's own, shared with the client. */
 export type { HttpMethod };
@@ -16,7 +18,7 @@ export interface RandomSource {
   int(maxExclusive: number): number;
 }
 
-export interface ServerSettings {
+export interface ServerSettings extends SecuritySettings {
   /** Where uploads and the database live (":memory:" databases still need an upload folder). */
   dataDir: string;
   /** How long a session token lives. */
@@ -27,9 +29,6 @@ export interface ServerSettings {
   clientDir: string | null;
   /** scrypt cost as log2(N); 17 in service, lower only in tests that are not about the hash. */
   passwordCostLog2: number;
-  /** Failed sign-ins allowed per number and per client address within `loginWindowMs`. */
-  loginFailureLimit: number;
-  loginWindowMs: number;
 }
 
 export interface ServerLog {
@@ -45,6 +44,8 @@ export interface ServerContext {
   random: RandomSource;
   settings: ServerSettings;
   log: ServerLog;
+  /** Password hashing, a few at a time (each takes 128 MiB and half a second). */
+  passwords: PasswordHasher;
 }
 
 /** The signed-in customer a request names by its `istate`, when it names a live session. */
@@ -60,7 +61,7 @@ export interface GatewayRequest {
   /** The route as "ac.op" ("diy." when op is empty). */
   route: string;
   params: Record<string, string>;
-  /** The client's address as the socket saw it (never X-Forwarded-For). */
+  /** The client's address: the socket's, or the one a trusted proxy forwarded (`TRUST_PROXY`). */
   ip: string;
   /** Resolved from `istate` on every route; gated routes never run without one. */
   member: Member | null;

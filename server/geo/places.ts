@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { perDatabase } from '../db/per-database';
 import type { Position } from './distance';
 import { ensureDistanceFunction } from './sql-distance';
 
@@ -33,22 +34,25 @@ export function likePattern(keyword: string): string {
 
 const PLACE_COLUMNS = `title, district, street, address, lat, lng, distance_km(@lat, @lng, lat, lng) AS distance`;
 
-export function nearestPlace(db: Database, at: Position): PlaceRow | null {
+const statements = perDatabase((db) => {
   ensureDistanceFunction(db);
-  const row = db.prepare(`SELECT ${PLACE_COLUMNS} FROM places ORDER BY distance ASC, id ASC LIMIT 1`).get(at);
-  return (row as PlaceRow | undefined) ?? null;
+  return {
+    nearest: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places ORDER BY distance ASC, id ASC LIMIT 1`),
+    matching: db.prepare(
+      `SELECT ${PLACE_COLUMNS} FROM places
+       WHERE title LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'
+       ORDER BY distance ASC, id ASC LIMIT @limit`,
+    ),
+  };
+});
+
+export function nearestPlace(db: Database, at: Position): PlaceRow | null {
+  return (statements(db).nearest.get(at) as PlaceRow | undefined) ?? null;
 }
 
 /** Places whose name or address contains the keyword (every place for an empty one), nearest first. */
 export function searchPlaces(db: Database, keyword: string, at: Position, limit: number): PlaceSuggestion[] {
-  ensureDistanceFunction(db);
-  const rows = db
-    .prepare(
-      `SELECT ${PLACE_COLUMNS} FROM places
-       WHERE title LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'
-       ORDER BY distance ASC, id ASC LIMIT @limit`,
-    )
-    .all({ ...at, pattern: likePattern(keyword.trim()), limit }) as PlaceRow[];
+  const rows = statements(db).matching.all({ ...at, pattern: likePattern(keyword.trim()), limit }) as PlaceRow[];
   return rows.map((r) => ({
     title: r.title,
     name: r.title,

@@ -1,15 +1,11 @@
 import type { Handler } from '../gateway/types';
+import { featuredShops } from '../stores/featured';
 
 const FEATURED_LIMIT = 8;
 const SELECTIVE_BANNER = '/media/demo/banner/selective.svg';
 
 /** `channel.brand`: the featured shops, best ranked first, and the banner of the featured page. */
-export const channelBrand: Handler = (ctx) => {
-  const stores = ctx.db
-    .prepare(
-      `SELECT id, logo, title FROM shops WHERE status = 1 AND featured > 0
-       ORDER BY featured ASC, id ASC LIMIT ?`,
-    )
-    .all(FEATURED_LIMIT) as Array<{ id: number; logo: string; title: string }>;
-  return { errno: 0, message: { stores, selective: { imgurl: SELECTIVE_BANNER } } };
-};
+export const channelBrand: Handler = (ctx) => ({
+  errno: 0,
+  message: { stores: featuredShops(ctx.db, FEATURED_LIMIT), selective: { imgurl: SELECTIVE_BANNER } },
+});

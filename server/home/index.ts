@@ -23,7 +23,8 @@ function cartTouch(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
   return { message: { errno: 0, message: { cart_num: row.num } } };
 }
 
-function storePage(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
+/** One page of the store list, by the request's position, category and filter, with the total. */
+export function storePage(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
   return { message: { errno: 0, message: listStores(ctx.db, storeQuery(req, ctx.clock.now())) } };
 }
 

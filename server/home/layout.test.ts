@@ -52,7 +52,7 @@ describe('home.index layout', () => {
     const member = await registerMember(server.app);
     const good = server.ctx.db.prepare('SELECT id, shop_id FROM goods LIMIT 1').get() as { id: number; shop_id: number };
     server.ctx.db
-      .prepare("INSERT INTO cart_items (uid, shop_id, goods_id, option_key, num, price_fen, updated_at) VALUES (?, ?, ?, '', 3, 100, 0)")
+      .prepare('INSERT INTO cart_items (uid, shop_id, goods_id, num, updated_at) VALUES (?, ?, ?, 3, 0)')
       .run(member.uid, good.shop_id, good.id);
     const touched = await home({ ta: 'cart', istate: member.token });
     expect(touched.body.message).toEqual({ errno: 0, message: { cart_num: 3 } });

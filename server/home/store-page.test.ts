@@ -185,14 +185,9 @@ describe('home.index store page: cards', () => {
 
   it('counts the cart of the customer named by istate, and nobody else', async () => {
     const member = await registerMember(server.app);
-    const goods = db().prepare('SELECT id, price_fen FROM goods WHERE shop_id = 4 LIMIT 2').all() as Array<{
-      id: number;
-      price_fen: number;
-    }>;
-    const add = db().prepare(
-      'INSERT INTO cart_items (uid, shop_id, goods_id, option_key, num, price_fen, updated_at) VALUES (?, 4, ?, \'\', ?, ?, 0)',
-    );
-    goods.forEach((g, i) => add.run(member.uid, g.id, i + 2, g.price_fen));
+    const goods = db().prepare('SELECT id FROM goods WHERE shop_id = 4 LIMIT 2').pluck().all() as number[];
+    const add = db().prepare('INSERT INTO cart_items (uid, shop_id, goods_id, num, updated_at) VALUES (?, 4, ?, ?, 0)');
+    goods.forEach((id, i) => add.run(member.uid, id, i + 2));
 
     const cartOf = (stores: StoreRecord[]) => stores.find((s) => s.id === 4)?.cart_num;
     expect(cartOf((await storePage(server, { istate: member.token })).stores)).toBe(5);

@@ -1,13 +1,26 @@
 import type { Database } from 'better-sqlite3';
 import { goodsKind } from './goods-kinds';
-import { carouselSlide, featuredBanner, goodsThumb, navIcon, riderAvatar, shopLogo, SLIDE_COUNT, streetTable } from './svg';
+import {
+  carouselSlide,
+  featuredBanner,
+  goodsThumb,
+  navIcon,
+  packBox,
+  riderAvatar,
+  SCENE_COUNT,
+  shopLogo,
+  shopScene,
+  SLIDE_COUNT,
+  streetTable,
+} from './svg';
 
-const BY_ID = /^(logo|goods|nav|slide)\/([1-9]\d{0,8})\.svg$/;
+const BY_ID = /^(logo|goods|nav|slide|scene)\/([1-9]\d{0,8})\.svg$/;
 
 const FIXED: Readonly<Record<string, () => string>> = {
   'banner/selective.svg': featuredBanner,
   'table.svg': streetTable,
   'rider.svg': riderAvatar,
+  'pack.svg': packBox,
 };
 
 const titleOf = (db: Database, sql: string, id: number): string | null => {
@@ -54,6 +67,8 @@ export function demoPicture(db: Database, name: string): string | null {
       const glyph = navGlyph(db, id);
       return glyph === null ? null : navIcon(id, glyph);
     }
+    case 'scene':
+      return id <= SCENE_COUNT ? shopScene(id) : null;
     default:
       return id <= SLIDE_COUNT ? carouselSlide(id) : null;
   }

@@ -20,6 +20,8 @@ describe('demo pictures', () => {
     ['/media/demo/banner/selective.svg', '精选好店'],
     ['/media/demo/table.svg', null],
     ['/media/demo/rider.svg', null],
+    ['/media/demo/pack.svg', null],
+    ['/media/demo/scene/1.svg', '门店外观'],
   ])('draws %s', async (url, text) => {
     const res = await get(url);
     expect(res.statusCode).toBe(200);
@@ -48,6 +50,7 @@ describe('demo pictures', () => {
     '/media/demo/logo/99999.svg',
     '/media/demo/logo/0.svg',
     '/media/demo/slide/9.svg',
+    '/media/demo/scene/7.svg',
     '/media/demo/logo/1.png',
     '/media/demo/logo/%2e%2e%2f1.svg',
     '/media/demo/logo/..%2F..%2Fapp.ts',

@@ -121,3 +121,44 @@ export function riderAvatar(): string {
 <path d="M20 84 a28 24 0 0 1 56 0 z" fill="#fff"/>`,
   );
 }
+
+const SCENES: ReadonlyArray<readonly [title: string, line: string]> = [
+  ['门店外观', '欢迎光临'],
+  ['堂食大厅', '干净整洁 环境舒适'],
+  ['明厨亮灶', '后厨操作 全程可见'],
+  ['出餐窗口', '现做现送'],
+  ['食材储藏', '当日新鲜采购'],
+  ['打包台', '用心包装 保温送达'],
+];
+
+export const SCENE_COUNT = SCENES.length;
+
+/** A picture of a shop's premises for the information panel. */
+export function shopScene(n: number): string {
+  const [title, line] = SCENES[(n - 1) % SCENES.length] as (typeof SCENES)[number];
+  return svg(
+    300,
+    220,
+    `<defs>${gradient('g', n + 4)}</defs>
+<rect width="300" height="220" rx="16" fill="url(#g)"/>
+<path d="M30 70 h240 l-16 -34 h-208 z" fill="#fff" opacity=".85"/>
+<path d="M30 70 q20 18 40 0 q20 18 40 0 q20 18 40 0 q20 18 40 0 q20 18 40 0 q20 18 40 0" fill="#fff" opacity=".6"/>
+<rect x="46" y="88" width="208" height="84" rx="8" fill="#fff" opacity=".2"/>
+<rect x="128" y="104" width="44" height="68" rx="4" fill="#fff" opacity=".55"/>
+<text x="150" y="196" text-anchor="middle" font-size="22" font-weight="700" fill="#fff">${xmlText(title)}</text>
+<text x="150" y="214" text-anchor="middle" font-size="13" fill="#fff" opacity=".95">${xmlText(line)}</text>`,
+  );
+}
+
+/** The packing-fee line's picture: a takeaway box. */
+export function packBox(): string {
+  return svg(
+    120,
+    120,
+    `<defs>${gradient('g', 1)}</defs>
+<rect width="120" height="120" rx="20" fill="#fff7ef"/>
+<path d="M24 48 h72 l-8 48 h-56 z" fill="url(#g)"/>
+<path d="M20 40 h80 v10 h-80 z" fill="url(#g)" opacity=".8"/>
+<path d="M46 40 q14 -18 28 0" fill="none" stroke="#f97316" stroke-width="5" stroke-linecap="round"/>`,
+  );
+}

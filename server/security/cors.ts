@@ -1,14 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 
+/** The developer's SMS outbox answers its own origin only, whatever the list says. */
+const NEVER_SHARED = '/sandbox/';
+
 /**
- * A client served from another origin (the dev server, a phone shell) may call the gateway and
- * the upload with the gateway's own headers. No cookies are involved, so any origin will do.
+ * Cross-origin reads only for the origins `CORS_ORIGINS` names (a client served elsewhere: a
+ * phone shell, another front end); with the list empty no answer carries a CORS header, so a
+ * page on another site can send requests but never read an answer.
  */
-export function registerCors(app: FastifyInstance): void {
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
+  if (origins.length === 0) return;
+  const allowed = new Set(origins);
+  const shared = (url: string) => !url.startsWith(NEVER_SHARED);
+
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('Vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin && allowed.has(origin) && shared(request.url)) reply.header('Access-Control-Allow-Origin', origin);
   });
-  app.options('/*', async (_request, reply) => {
+  app.options('/*', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin || !allowed.has(origin) || !shared(request.url)) return reply.code(404).send();
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST')

@@ -1,57 +1,116 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { perDatabase } from '../db/per-database';
 import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
+import { atomically, budgetWait, takeBudgets, type Budget } from '../security/budgets';
+import { recordEvent } from '../security/rate-events';
+import { sourceKey } from '../security/source-address';
+import { waitText } from '../security/wait-text';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const RESEND_AFTER_MS = 60 * 1000;
 export const MAX_WRONG_TRIES = 5;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface CodeRow {
   id: number;
   code_hash: string;
+  sent_at: number;
   expires_at: number;
   failures: number;
   used_at: number | null;
 }
 
+const sql = perDatabase((db) => ({
+  latest: db.prepare(
+    `SELECT id, code_hash, sent_at, expires_at, failures, used_at FROM sms_codes
+     WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
+  ),
+  insert: db.prepare('INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)'),
+  wrong: db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?'),
+  use: db.prepare(
+    `UPDATE sms_codes SET used_at = ?
+     WHERE id = ? AND used_at IS NULL AND expires_at > ? AND failures < ${MAX_WRONG_TRIES}`,
+  ),
+  prune: db.prepare('DELETE FROM sms_codes WHERE expires_at <= ?'),
+}));
+
 function digest(code: string): Buffer {
   return createHash('sha256').update(code).digest();
 }
 
-function latest(ctx: ServerContext, mobile: string): (CodeRow & { sent_at: number }) | undefined {
-  return ctx.db
-    .prepare(
-      `SELECT id, code_hash, sent_at, expires_at, failures, used_at FROM sms_codes
-       WHERE mobile = ? ORDER BY sent_at DESC, id DESC LIMIT 1`,
-    )
-    .get(mobile) as (CodeRow & { sent_at: number }) | undefined;
+function latest(ctx: ServerContext, mobile: string): CodeRow | undefined {
+  return sql(ctx.db).latest.get(mobile) as CodeRow | undefined;
 }
 
-/** Makes a new six-digit code for a number (one a minute at most); the newest code replaces older ones. */
-export function issueCode(ctx: ServerContext, mobile: string): string {
+/** The day's budgets of wrong codes: per number (its recovery closes) and per address. */
+function wrongCodeBudgets(ctx: ServerContext, mobile: string, ip: string): Budget[] {
+  const { wrongPerMobile, wrongPerAddress } = ctx.settings.sms;
+  return [
+    { scope: 'sms:wrong:mobile', subject: mobile, limit: wrongPerMobile, windowMs: DAY_MS },
+    { scope: 'sms:wrong:address', subject: sourceKey(ip), limit: wrongPerAddress, windowMs: DAY_MS },
+  ];
+}
+
+/** Refuses while too many wrong codes were given for this number, or from this address, today. */
+function assertNotLocked(ctx: ServerContext, budgets: readonly Budget[], now: number): void {
+  const wait = Math.max(...budgets.map((b) => budgetWait(ctx.db, b, now)));
+  if (wait > 0) throw new Refusal(`验证码错误次数过多，请${waitText(wait)}后再试`);
+}
+
+/**
+ * Makes a new six-digit code for a number: one a minute at most, and a daily number per phone
+ * number and per asking address; the newest code replaces older ones.
+ */
+export function issueCode(ctx: ServerContext, mobile: string, ip: string): string {
   const now = ctx.clock.now();
-  const last = latest(ctx, mobile);
-  if (last && now - last.sent_at < RESEND_AFTER_MS) throw new Refusal('发送太频繁，请稍后再试');
+  const { sendsPerMobile, sendsPerAddress } = ctx.settings.sms;
   const code = String(ctx.random.int(1_000_000)).padStart(6, '0');
-  ctx.db
-    .prepare('INSERT INTO sms_codes (mobile, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(mobile, digest(code).toString('hex'), now, now + CODE_TTL_MS);
+  atomically(ctx.db, () => {
+    assertNotLocked(ctx, wrongCodeBudgets(ctx, mobile, ip), now);
+    const last = latest(ctx, mobile);
+    if (last && now - last.sent_at < RESEND_AFTER_MS) throw new Refusal('发送太频繁，请稍后再试');
+    const taken = takeBudgets(
+      ctx.db,
+      [
+        { scope: 'sms:send:mobile', subject: mobile, limit: sendsPerMobile, windowMs: DAY_MS },
+        { scope: 'sms:send:address', subject: sourceKey(ip), limit: sendsPerAddress, windowMs: DAY_MS },
+      ],
+      now,
+    );
+    if (!taken.ok) throw new Refusal(`获取验证码次数已达上限，请${waitText(taken.retryAfterMs)}后再试`);
+    sql(ctx.db).insert.run(mobile, digest(code).toString('hex'), now, now + CODE_TTL_MS);
+  });
   return code;
 }
 
 /**
- * Uses up the number's newest code when `code` matches it. A wrong guess counts against the
- * code; after five the code is dead even for the right digits.
+ * Checks `code` against the number's newest code without using it up; answers the code's id
+ * when it matches. A wrong guess counts against the code (five kill it) and against the day's
+ * budgets of the number and the address.
  */
-export function consumeCode(ctx: ServerContext, mobile: string, code: string): boolean {
+export function checkCode(ctx: ServerContext, mobile: string, code: string, ip: string): number | null {
   const now = ctx.clock.now();
-  const row = latest(ctx, mobile);
-  if (!row || row.used_at !== null || row.expires_at <= now || row.failures >= MAX_WRONG_TRIES) return false;
-  const matches = /^\d{6}$/.test(code) && timingSafeEqual(digest(code), Buffer.from(row.code_hash, 'hex'));
-  if (matches) {
-    ctx.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-  } else {
-    ctx.db.prepare('UPDATE sms_codes SET failures = failures + 1 WHERE id = ?').run(row.id);
-  }
-  return matches;
+  return atomically(ctx.db, () => {
+    const budgets = wrongCodeBudgets(ctx, mobile, ip);
+    assertNotLocked(ctx, budgets, now);
+    const row = latest(ctx, mobile);
+    const live = row && row.used_at === null && row.expires_at > now && row.failures < MAX_WRONG_TRIES;
+    const matches = live && /^\d{6}$/.test(code) && timingSafeEqual(digest(code), Buffer.from(row.code_hash, 'hex'));
+    if (matches) return row.id;
+    if (live) sql(ctx.db).wrong.run(row.id);
+    for (const b of budgets) recordEvent(ctx.db, b.scope, b.subject, 1, now, b.windowMs);
+    return null;
+  });
+}
+
+/** Uses a checked code up; false when it was used, killed or expired meanwhile. */
+export function consumeCode(ctx: ServerContext, codeId: number): boolean {
+  const now = ctx.clock.now();
+  return sql(ctx.db).use.run(now, codeId, now).changes === 1;
+}
+
+/** Removes codes that expired more than a day ago (the daily budgets live elsewhere). */
+export function pruneCodes(ctx: ServerContext): number {
+  return sql(ctx.db).prune.run(ctx.clock.now() - DAY_MS).changes;
 }

@@ -1,18 +1,39 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../gateway/types';
+import { isLoopback } from '../security/source-address';
 import { lastMessage } from './outbox';
 
-/** Judged by the socket's own address: forwarding headers are never consulted. */
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || /^127\./.test(address) || /^::ffff:127\./.test(address);
+/** "http://localhost:80" as a browser writes it in Origin: "http://localhost". */
+function originOf(url: string): string | null {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
 }
 
-/** GET /sandbox/sms?mobile=…: the last code sent to a number, for a developer on this machine. */
+/**
+ * A developer on this machine, asking from this server's own pages or the address bar: the
+ * socket and the client (a trusted proxy's forwarded address) are loopback, and a browser's
+ * Origin and Sec-Fetch-Site, when sent, say the request did not come from another site.
+ */
+function fromThisMachine(request: FastifyRequest): boolean {
+  if (!isLoopback(request.socket.remoteAddress) || !isLoopback(request.ip)) return false;
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== originOf(`${request.protocol}://${request.host}`)) return false;
+  const site = request.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+/**
+ * GET /sandbox/sms?mobile=…: the last code sent to a number. Off (not found) with
+ * `SMS_SANDBOX=0`; never answered with CORS headers.
+ */
 export function registerSmsSandbox(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.settings.smsSandbox) return;
   app.get('/sandbox/sms', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!fromThisMachine(request)) {
       return reply.code(403).send({ errno: -1, message: '仅限本机访问' });
     }
     const query = request.query as Record<string, unknown>;

@@ -10,7 +10,7 @@ import { sendCodeMessage } from './outbox';
  */
 export const sendCode: Handler = (ctx, req) => {
   const mobile = requireMobile(req.params.mobile);
-  const code = issueCode(ctx, mobile);
+  const code = issueCode(ctx, mobile, req.ip);
   if (findMemberByMobile(ctx.db, mobile)) sendCodeMessage(ctx, mobile, code);
   return { errno: 0, message: '已发送' };
 };

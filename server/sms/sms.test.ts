@@ -9,19 +9,25 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const requestCode = (mobile = MOBILE) =>
-  callGateway(server.app, { ctrl: 'system', route: 'common.code', params: { mobile } }).then((r) => r.body.message);
+const requestCode = (mobile = MOBILE, remoteAddress?: string) =>
+  callGateway(server.app, { ctrl: 'system', route: 'common.code', params: { mobile }, remoteAddress }).then(
+    (r) => r.body.message,
+  );
 
-const outbox = (mobile = MOBILE, remoteAddress?: string) =>
-  server.app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}`, remoteAddress });
+const outbox = (mobile = MOBILE, remoteAddress?: string, headers: Record<string, string> = {}) =>
+  server.app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}`, remoteAddress, headers });
 
 const readCode = async () => (await outbox()).json<{ code: string }>().code;
 
-const forget = (code: string) =>
+const forget = (code: string, mobile = MOBILE, remoteAddress?: string) =>
   callGateway(server.app, {
     route: 'auth.forget',
-    params: { mobile: MOBILE, code, password: PASSWORD, repassword: PASSWORD },
+    params: { mobile, code, password: PASSWORD, repassword: PASSWORD },
+    remoteAddress,
   }).then((r) => r.body.message);
+
+const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
 const wrongFor = (code: string) => (code === '111111' ? '222222' : '111111');
 
@@ -100,6 +106,52 @@ describe('code checks', () => {
   });
 });
 
+describe('daily limits', () => {
+  const numbers = Array.from({ length: 21 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
+  const addresses = Array.from({ length: 21 }, (_, i) => `198.51.100.${i + 1}`);
+
+  it('sends a number 10 codes in 24 hours, from any addresses', async () => {
+    for (let i = 0; i < 10; i++) {
+      expect((await requestCode(MOBILE, addresses[i])).errno).toBe(0);
+      server.clock.advance(MINUTE);
+    }
+    expect(await requestCode(MOBILE, addresses[10])).toEqual({ errno: -1, message: '获取验证码次数已达上限，请24小时后再试' });
+    expect((await requestCode(numbers[0], addresses[10])).errno).toBe(0);
+    server.clock.advance(DAY - 10 * MINUTE);
+    expect((await requestCode(MOBILE, addresses[10])).errno).toBe(0);
+  });
+
+  it('asks for 20 codes from one address in 24 hours, for any numbers', async () => {
+    for (const mobile of numbers.slice(0, 20)) expect((await requestCode(mobile, '203.0.113.5')).errno).toBe(0);
+    expect((await requestCode(numbers[20], '203.0.113.5')).message).toMatch(/^获取验证码次数已达上限/);
+    expect((await requestCode(numbers[20], '203.0.113.6')).errno).toBe(0);
+  });
+
+  it('closes a number\'s recovery for the day after 10 wrong codes, even to the right one', async () => {
+    for (let round = 0; round < 2; round++) {
+      await requestCode();
+      const code = await readCode();
+      for (let i = 0; i < 5; i++) expect((await forget(wrongFor(code), MOBILE, addresses[round * 5 + i])).errno).toBe(-1);
+      server.clock.advance(MINUTE);
+    }
+    const locked = { errno: -1, message: '验证码错误次数过多，请24小时后再试' };
+    expect(await requestCode(MOBILE, addresses[20])).toEqual(locked);
+    expect(await forget('123456', MOBILE, addresses[20])).toEqual(locked);
+    server.clock.advance(DAY - 2 * MINUTE);
+    await requestCode(MOBILE, addresses[20]);
+    expect((await forget(await readCode(), MOBILE, addresses[20])).errno).toBe(0);
+  });
+
+  it('stops an address after 20 wrong codes, whatever the numbers', async () => {
+    for (const mobile of numbers.slice(0, 20)) await forget('000000', mobile, '203.0.113.5');
+    await registerMember(server.app, numbers[20]);
+    await requestCode(numbers[20], '203.0.113.6');
+    const code = (await outbox(numbers[20])).json<{ code: string }>().code;
+    expect((await forget(code, numbers[20], '203.0.113.5')).message).toMatch(/^验证码错误次数过多/);
+    expect((await forget(code, numbers[20], '203.0.113.6')).errno).toBe(0);
+  });
+});
+
 describe('GET /sandbox/sms', () => {
   it.each(['203.0.113.5', '192.168.1.20', '::ffff:10.0.0.1'])('refuses the address %s', async (address) => {
     await requestCode();
@@ -126,5 +178,50 @@ describe('GET /sandbox/sms', () => {
 
   it('answers 404 for a number with no message', async () => {
     expect((await outbox('13600000000')).statusCode).toBe(404);
+  });
+
+  it.each([
+    [{ origin: 'http://attacker.example' }, 403],
+    [{ origin: 'http://localhost:8080' }, 403],
+    [{ 'sec-fetch-site': 'cross-site' }, 403],
+    [{ 'sec-fetch-site': 'same-site' }, 403],
+    [{ origin: 'http://localhost', 'sec-fetch-site': 'same-origin' }, 200],
+    [{ 'sec-fetch-site': 'none' }, 200],
+  ])('answers a loopback request with %o by %i', async (headers, status) => {
+    await requestCode();
+    const res = await outbox(MOBILE, '127.0.0.1', headers);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('refuses a client that a trusted proxy on this machine forwards', async () => {
+    const proxied = await makeTestServer({ trustProxy: '127.0.0.1' });
+    try {
+      const res = await proxied.app.inject({
+        method: 'GET',
+        url: `/sandbox/sms?mobile=${MOBILE}`,
+        remoteAddress: '127.0.0.1',
+        headers: { 'x-forwarded-for': '203.0.113.5' },
+      });
+      expect(res.statusCode).toBe(403);
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('SMS_SANDBOX=0', () => {
+  it('has no outbox to read and keeps no message', async () => {
+    const quiet = await makeTestServer({ smsSandbox: false });
+    try {
+      await registerMember(quiet.app);
+      const sent = await callGateway(quiet.app, { ctrl: 'system', route: 'common.code', params: { mobile: MOBILE } });
+      expect(sent.body.message).toEqual({ errno: 0, message: '已发送' });
+      const res = await quiet.app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${MOBILE}` });
+      expect(res.statusCode).toBe(404);
+      expect(quiet.ctx.db.prepare('SELECT COUNT(*) FROM sms_outbox').pluck().get()).toBe(0);
+    } finally {
+      await quiet.close();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { perDatabase } from '../db/per-database';
 
 export interface ActivityLabel {
   type: string;
@@ -12,16 +13,22 @@ export interface ShopOfferColumns {
   zhunshibao: number;
 }
 
+const sql = perDatabase((db) => ({
+  activities: db.prepare(
+    `SELECT shop_id, type, title FROM shop_activities
+     WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, sort, id`,
+  ),
+}));
+
 /** The offers of each given shop, its own activities first, then those its columns imply. */
 export function activityLabels(db: Database, shops: readonly ShopOfferColumns[]): Map<number, ActivityLabel[]> {
   const labels = new Map<number, ActivityLabel[]>(shops.map((s) => [s.id, []]));
   if (shops.length === 0) return labels;
-  const rows = db
-    .prepare(
-      `SELECT shop_id, type, title FROM shop_activities
-       WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, sort, id`,
-    )
-    .all(JSON.stringify(shops.map((s) => s.id))) as Array<{ shop_id: number; type: string; title: string }>;
+  const rows = sql(db).activities.all(JSON.stringify(shops.map((s) => s.id))) as Array<{
+    shop_id: number;
+    type: string;
+    title: string;
+  }>;
   for (const row of rows) labels.get(row.shop_id)?.push({ type: row.type, title: row.title });
   for (const shop of shops) {
     const list = labels.get(shop.id) ?? [];

@@ -23,3 +23,10 @@ const hhmm = (minute: number): string =>
 export function businessHour(startMinute: number, endMinute: number): { s: string; e: string } {
   return { s: hhmm(startMinute), e: hhmm(endMinute) };
 }
+
+/** An instant as the city's clock shows it: "2025-03-03 10:05". */
+export function cityDateTimeText(ms: number): string {
+  const d = new Date(ms + CITY_UTC_OFFSET_MS);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${hhmm(d.getUTCHours() * 60 + d.getUTCMinutes())}`;
+}

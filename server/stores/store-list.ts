@@ -17,6 +17,8 @@ export interface StoreQuery {
   cid: number;
   childId: number;
   condition: StoreFilter;
+  /** Only shops whose title, or the title of one of their goods, holds this text (taken literally). */
+  match?: string;
   /** The customer whose cart counts are shown; null for nobody. */
   uid: number | null;
   nowMs: number;
@@ -80,6 +82,10 @@ const COLUMN_OFFERS: Partial<Record<OfferValue, string>> = {
   zhunshibao: 's.zhunshibao = 1',
 };
 const ACTIVITY_OFFER = 'EXISTS (SELECT 1 FROM shop_activities a WHERE a.shop_id = s.id AND a.type = @dis)';
+/** The searched text is bound as a LIKE pattern whose `%`, `_` and `\\` are escaped, so each matches itself. */
+const MATCHES_TEXT = `(s.title LIKE @match ESCAPE '\\'
+  OR EXISTS (SELECT 1 FROM goods g WHERE g.shop_id = s.id AND g.status = 1 AND g.title LIKE @match ESCAPE '\\'))`;
+const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** `shops.delivery_mode`: 2 the platform's riders deliver, 1 the shop itself; 0 asks for either. */
 const DELIVERY_MODE_COLUMN: Record<Delivery, number> = { any: 0, platform: 2, shop: 1 };
@@ -87,7 +93,7 @@ const DELIVERY_MODE_COLUMN: Record<Delivery, number> = { any: 0, platform: 2, sh
 const HOT_TILES = 2;
 const DISCOUNT_TILES = 3;
 
-function whereClause(condition: StoreFilter): string {
+function whereClause(condition: StoreFilter, match: boolean): string {
   const parts = [
     's.status = 1',
     '(@cid = 0 OR s.cid = @cid)',
@@ -95,6 +101,7 @@ function whereClause(condition: StoreFilter): string {
     '(@mode = 0 OR s.delivery_mode = @mode)',
   ];
   if (condition.dis !== null) parts.push(COLUMN_OFFERS[condition.dis] ?? ACTIVITY_OFFER);
+  if (match) parts.push(MATCHES_TEXT);
   return parts.join(' AND ');
 }
 
@@ -123,7 +130,7 @@ function goodsTiles(db: Database, shopIds: number[]): { hot: Map<number, GoodsTi
 /** One page of the shops matching the query, as store cards, with the count of all matching shops. */
 export function listStores(db: Database, query: StoreQuery): { stores: StoreRecord[]; total: number } {
   ensureDistanceFunction(db);
-  const where = whereClause(query.condition);
+  const where = whereClause(query.condition, query.match !== undefined);
   const params = {
     lat: query.position.lat,
     lng: query.position.lng,
@@ -131,6 +138,7 @@ export function listStores(db: Database, query: StoreQuery): { stores: StoreReco
     child_id: query.childId,
     mode: DELIVERY_MODE_COLUMN[query.condition.delivery],
     dis: query.condition.dis ?? '',
+    match: likePattern(query.match ?? ''),
     minute: cityMinuteOfDay(query.nowMs),
     uid: query.uid ?? 0,
     limit: query.psize,

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildEnvelope, encodeParams, GATEWAY_PATH } from '../../src/core/envelope';
 import type { HttpMethod } from '../../src/core/operations';
 import { buildServer } from '../app';
+import type { KeyDerivation } from '../auth/passwords';
 import { migrate } from '../db/migrate';
 import { schema } from '../db/migrations/index';
 import type { DemoSettings } from '../db/migrations/types';
@@ -56,6 +57,7 @@ async function serve(
   db: Database,
   settings: Partial<ServerSettings>,
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pardula-test-'));
   const logLines: string[] = [];
@@ -67,6 +69,7 @@ async function serve(
     settings: { ...TEST_DEFAULTS, dataDir, ...settings },
     logger: { level: 'trace', stream: { write: (line) => void logLines.push(line) } },
     operations,
+    keyDerivation,
   });
   await app.ready();
   return {
@@ -86,10 +89,11 @@ async function serve(
 export async function makeTestServer(
   settings: Partial<ServerSettings> = {},
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
   const db = openDatabase(':memory:');
   migrate(db, schema, { now: steppingClock().now() });
-  return serve(db, settings, operations);
+  return serve(db, settings, operations, keyDerivation);
 }
 
 /**
@@ -100,8 +104,9 @@ export async function makeTestServer(
 export async function makeDemoServer(
   settings: Partial<ServerSettings> = {},
   operations?: readonly OperationEntry[],
+  keyDerivation?: KeyDerivation,
 ): Promise<TestServer> {
-  return serve(demoDatabase({ ...TEST_DEFAULTS, ...settings }), settings, operations);
+  return serve(demoDatabase({ ...TEST_DEFAULTS, ...settings }), settings, operations, keyDerivation);
 }
 
 export interface CallOptions {

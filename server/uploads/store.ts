@@ -1,5 +1,7 @@
-import { mkdirSync, writeFileSync, unlinkSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { perDatabase } from '../db/per-database';
 import type { ServerContext } from '../gateway/types';
 import { IMAGE_TYPES, type ImageType } from './detect';
 
@@ -7,6 +9,13 @@ import { IMAGE_TYPES, type ImageType } from './detect';
 const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
 
 export const UPLOAD_URL_PREFIX = '/media/upload/';
+
+const sql = perDatabase((db) => ({
+  insert: db.prepare('INSERT INTO uploads (filename, mime, size, created_at) VALUES (?, ?, ?, ?)'),
+  remove: db.prepare('DELETE FROM uploads WHERE filename = ?'),
+  usage: db.prepare('SELECT bytes FROM upload_usage WHERE id = 1').pluck(),
+  createdBefore: db.prepare('SELECT filename FROM uploads WHERE created_at <= ? ORDER BY created_at').pluck(),
+}));
 
 export function uploadDir(dataDir: string): string {
   return join(dataDir, 'uploads');
@@ -20,20 +29,40 @@ export function storedFile(ctx: ServerContext, name: string): { path: string; ty
   return { path: join(uploadDir(ctx.settings.dataDir), name), type: IMAGE_TYPES[ext] };
 }
 
-/** Writes a checked picture under a fresh random name and records it. */
-export function saveUpload(ctx: ServerContext, bytes: Buffer, type: ImageType): string {
+/** What every stored picture takes together. */
+export function storedBytes(db: Database): number {
+  return (sql(db).usage.get() as number | undefined) ?? 0;
+}
+
+/** A fresh random name for a picture of this type. */
+export function newUploadName(ctx: ServerContext, type: ImageType): string {
+  return `${ctx.random.bytes(16).toString('hex')}.${type.ext}`;
+}
+
+export function recordUpload(ctx: ServerContext, filename: string, type: ImageType, size: number): void {
+  sql(ctx.db).insert.run(filename, type.mime, size, ctx.clock.now());
+}
+
+/** Writes a recorded picture; when that fails its record goes too. */
+export function writeUpload(ctx: ServerContext, filename: string, bytes: Buffer): void {
   const dir = uploadDir(ctx.settings.dataDir);
-  mkdirSync(dir, { recursive: true });
-  const filename = `${ctx.random.bytes(16).toString('hex')}.${type.ext}`;
-  const path = join(dir, filename);
-  writeFileSync(path, bytes, { flag: 'wx' });
   try {
-    ctx.db
-      .prepare('INSERT INTO uploads (filename, mime, size, created_at) VALUES (?, ?, ?, ?)')
-      .run(filename, type.mime, bytes.length, ctx.clock.now());
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, filename), bytes, { flag: 'wx' });
   } catch (err) {
-    unlinkSync(path);
+    sql(ctx.db).remove.run(filename);
     throw err;
   }
-  return filename;
+}
+
+/** Names of pictures stored at or before `at`, oldest first. */
+export function uploadsStoredBefore(db: Database, at: number): string[] {
+  return sql(db).createdBefore.all(at) as string[];
+}
+
+/** Removes a picture's record and its file (a file already gone is no matter). */
+export function deleteUpload(ctx: ServerContext, filename: string): void {
+  sql(ctx.db).remove.run(filename);
+  const file = storedFile(ctx, filename);
+  if (file) rmSync(file.path, { force: true });
 }

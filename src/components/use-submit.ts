@@ -4,18 +4,30 @@ import type { Params } from '../core/envelope';
 /** Sends the submit's one request: a gateway operation, its parameters and the page's callback. */
 export type SubmitSend = <T = MessageRecord>(operation: Operation, params: Params, callback: Callback<T>) => void;
 
+/** A guarded tap handler; its arguments go to the guard's body. */
+export interface Submit<A extends unknown[] = []> {
+  (...args: A): void;
+  /**
+   * Keeps the guard shut for good, whatever is still out: the request has done its work and
+   * the page is about to leave, so a tap meanwhile must not do it again.
+   */
+  close(): void;
+}
+
 /**
  * The submit guard: a tap handler that ignores taps while its request is out, so a double tap
- * sends one request. `body` runs for each tap that is taken; it checks what the page checks
- * and sends its request through `send`. The next tap is taken once the answer has reached the
- * page, or once the gateway says that none will come (refused, session expired, no
- * connection), or at once when nothing was sent. A tap whose checks fail sends nothing and
- * keeps nothing out.
+ * sends one request. `body` runs for each tap that is taken, with the tap's arguments; it
+ * checks what the page checks and sends its request through `send`. The next tap is taken
+ * once the answer has reached the page, or once the gateway says that none will come
+ * (refused, session expired, no connection), or at once when nothing was sent. A tap whose
+ * checks fail sends nothing and keeps nothing out. Buttons that must not act together (save
+ * and delete of one form) share one guard and tell their taps apart by argument.
  *
  *   const signIn = useSubmit((send) => send(gateway.login, { mobile, password }, onAnswer));
  */
-export function useSubmit(body: (send: SubmitSend) => void): () => void {
+export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...args: A) => void): Submit<A> {
   let out = false;
+  let closed = false;
   const release = () => {
     out = false;
   };
@@ -31,7 +43,12 @@ export function useSubmit(body: (send: SubmitSend) => void): () => void {
     );
     if (sent === false) release();
   };
-  return () => {
-    if (!out) body(send);
+  const submit = (...args: A) => {
+    if (!out && !closed) body(send, ...args);
   };
+  return Object.assign(submit, {
+    close: () => {
+      closed = true;
+    },
+  });
 }

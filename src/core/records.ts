@@ -1,6 +1,9 @@
 /** Server records read by more than one page. Every field may be missing or of a looser type. */
 
-/** A saved delivery address or a place suggestion: `location_x` is the latitude, `location_y` the longitude. */
+/**
+ * A saved delivery address or a place suggestion (`address` and `name`): `location_x` is the
+ * latitude, `location_y` the longitude.
+ */
 export interface AddressRecord {
   id?: number | string;
   realname?: string;
@@ -8,9 +11,12 @@ export interface AddressRecord {
   mobile?: string;
   address?: string;
   number?: string;
-  tag?: string;
-  location_x?: number | string;
-  location_y?: number | string;
+  /** A suggestion's place name. */
+  name?: string;
+  /** 0 none, 1 "家", 2 "公司", 3 "学校". */
+  tag?: number | string;
+  location_x?: number | string | null;
+  location_y?: number | string | null;
   [field: string]: unknown;
 }
 
@@ -53,10 +59,17 @@ export interface StoreRecord {
   [field: string]: unknown;
 }
 
-/** A featured shop of `brand`. */
+/** A featured shop of `brand`: the home page's featured row reads its logo and title, the selected-shops page all of it. */
 export interface FeaturedShop {
   id?: number | string;
   logo?: string;
   title?: string;
+  score?: number | string;
+  sailed?: number | string;
+  delivery_time?: number | string;
+  /** The minimum order, yuan. */
+  send_price?: number | string;
+  delivery_price?: number | string;
+  delivery_title?: string;
   [field: string]: unknown;
 }

@@ -3,7 +3,8 @@ import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation, fakePayment, memoryStore, recordingMap } from '../testing/doubles';
+import { fakeDevice, fakeLocation, fakePayment, memoryStore } from '../testing/doubles';
+import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
@@ -14,9 +15,10 @@ function mount() {
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages: {},
     location: fakeLocation(),
+    maps: fakeMaps(),
+    places: fakePlaces(),
     device: fakeDevice(),
     payment: fakePayment(),
-    map: recordingMap(),
     logSink: () => undefined,
     feedback: vantFeedback,
   });
@@ -33,7 +35,7 @@ afterEach(() => {
 });
 
 describe('notices drawn with Vant', () => {
-  it('shows a toast without icon and a loading indicator with its text that a toast replaces', async () => {
+  it('shows a toast without icon, announced as a status, and a loading indicator with its text that a toast replaces', async () => {
     const { ctx } = mount();
     ctx.feedback.showLoading('发送中...');
     await wait();
@@ -42,9 +44,12 @@ describe('notices drawn with Vant', () => {
     ctx.feedback.toast('已发送');
     await wait();
     expect(bodyText()).toContain('已发送');
-    expect(document.querySelector('.van-toast--text')).not.toBeNull();
+    const toast = document.querySelector('.van-toast--text');
     expect(document.querySelector('.van-icon')).toBeNull();
+    // Announced as a status, not as an unnamed dialog.
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
   });
+
 
   it('resolves a modal to confirm or cancel', async () => {
     const { ctx } = mount();

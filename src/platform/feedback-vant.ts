@@ -23,11 +23,17 @@ export function createActionSheetState(): ActionSheetState {
   return reactive({ show: false, items: [], resolve: null });
 }
 
+/**
+ * Vant draws a toast as an unnamed dialog; a notice that interrupts nothing is a status, which
+ * screen readers read out without moving the focus. The attributes fall through to its popup.
+ */
+const STATUS_NOTICE: Record<string, string> = { role: 'status', 'aria-live': 'polite' };
+
 /** Notices drawn with Vant's toast and dialog; the action sheet through the shell. */
 export function vantFeedback(sheet: ActionSheetState): Feedback {
   return {
     toast(text, durationMs = DEFAULT_TOAST_MS) {
-      showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word' });
+      showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word', ...STATUS_NOTICE });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog;
@@ -49,7 +55,7 @@ export function vantFeedback(sheet: ActionSheetState): Feedback {
       }
     },
     showLoading(text) {
-      showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
+      showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner', ...STATUS_NOTICE });
     },
     hideLoading() {
       closeToast();

@@ -1,13 +1,12 @@
 /**
  * Recording doubles of the phone services a page reaches through the app context: notices,
- * location, device services, payment, the map view and the device store.
+ * location, device services, payment and the device store (the map view's doubles are in map-doubles.ts).
  */
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { KeyValueStore } from '../platform/storage';
 import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
-import type { MapMarker, MapPoint, MapService } from '../platform/map/map-service';
 
 export const DEMO_FIX: PositionFix = {
   latitude: 34.7196,
@@ -124,39 +123,4 @@ export function fakePayment(): FakePayment {
     },
   };
   return p;
-}
-
-/** What one map view was told, as it stands now. */
-export interface RecordedMapView {
-  element: HTMLElement;
-  center: MapPoint;
-  zoom: number;
-  markers: MapMarker[];
-  fits: number;
-  destroyed: boolean;
-}
-
-export interface RecordingMap extends MapService {
-  views: RecordedMapView[];
-  /** The views that are open now. */
-  live(): RecordedMapView[];
-}
-
-export function recordingMap(): RecordingMap {
-  const map: RecordingMap = {
-    views: [],
-    live: () => map.views.filter((v) => !v.destroyed),
-    open(element, { center, zoom }) {
-      const view: RecordedMapView = { element, center, zoom, markers: [], fits: 0, destroyed: false };
-      map.views.push(view);
-      return {
-        setCenter: (c) => void (view.center = c),
-        setZoom: (z) => void (view.zoom = z),
-        setMarkers: (m) => void (view.markers = [...m]),
-        fit: () => void (view.fits += 1),
-        destroy: () => void (view.destroyed = true),
-      };
-    },
-  };
-  return map;
 }

@@ -25,8 +25,10 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, fakePayment, feedbackLog, memoryStore, recordingFeedback, recordingMap } from './doubles';
+import { fakeDevice, fakeLocation, fakePayment, feedbackLog, memoryStore, recordingFeedback } from './doubles';
 import { FakeServer } from './fake-server';
+import { fakeMaps, fakePlaces } from './map-doubles';
+import type { Place } from '../platform/location-chooser/place-search';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -38,6 +40,8 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
   /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
   fixes?: (PositionFix | Error)[];
+  /** The places the location chooser's search knows. */
+  places?: Place[];
 }
 
 export interface MountOptions extends AppOptions {
@@ -72,7 +76,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
   const payment = fakePayment();
-  const map = recordingMap();
+  const maps = fakeMaps();
+  const places = fakePlaces(options.places);
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
@@ -90,9 +95,10 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages,
     location,
+    maps,
+    places,
     device,
     payment,
-    map,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
   });
@@ -117,9 +123,10 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     storage,
     feedback,
     location,
+    maps,
+    places,
     device,
     payment,
-    map,
     logLines,
     root,
     settle,

@@ -1,16 +1,26 @@
 import { accounts } from './0100_accounts';
+import { accountsThrottle } from './0101_accounts_throttle';
 import { sms } from './0200_sms';
+import { smsExpiry } from './0201_sms_expiry';
 import { uploads } from './0300_uploads';
+import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
+import { shopPage } from './0501_shop_page';
+import { bargains } from './0502_bargains';
 import { reviews } from './0600_reviews';
+import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
 import { street } from './0800_street';
 import { help } from './0900_help';
 import { carts } from './1000_carts';
+import { cartLines } from './1001_cart_lines';
 import { home } from './1100_home';
 import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
+import { favorites } from './1600_favorites';
+import { security } from './2100_security';
+import { search } from './2200_search';
 import type { Schema } from './types';
 
 /*
@@ -29,7 +39,31 @@ import type { Schema } from './types';
  *      ever add to its end, and never change a migration that has shipped: add the next one.
  */
 export const schema: Schema = {
-  migrations: [accounts, sms, uploads, addresses, shops, reviews, riders, street, help, carts, home, places, homeContrast],
+  migrations: [
+    accounts,
+    sms,
+    uploads,
+    addresses,
+    shops,
+    reviews,
+    riders,
+    street,
+    help,
+    carts,
+    home,
+    places,
+    homeContrast,
+    shopPage,
+    likedGoods,
+    cartLines,
+    favorites,
+    security,
+    accountsThrottle,
+    smsExpiry,
+    uploadsAge,
+    bargains,
+    search,
+  ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
     { id: 1, name: 'accounts', heldSteps: [accounts.id, sms.id, uploads.id, addresses.id] },

@@ -1,12 +1,20 @@
 import type { Database } from 'better-sqlite3';
 
-/** Every row of every table, by table name, in rowid order. */
+/** How a table's rows are listed: rowid order, or primary-key order for a table WITHOUT ROWID. */
+function rowOrder(db: Database, table: string): string {
+  const withoutRowid = db.prepare("SELECT wr FROM pragma_table_list WHERE schema = 'main' AND name = ?").pluck().get(table) === 1;
+  if (!withoutRowid) return 'rowid';
+  const keys = db.prepare('SELECT name FROM pragma_table_info(?) WHERE pk > 0 ORDER BY pk').pluck().all(table) as string[];
+  return keys.map((k) => `"${k}"`).join(', ');
+}
+
+/** Every row of every table, by table name, in rowid order (primary-key order for tables WITHOUT ROWID). */
 export function dumpTables(db: Database): Record<string, unknown[]> {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
     .pluck()
     .all() as string[];
-  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()]));
+  return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY ${rowOrder(db, t)}`).all()]));
 }
 
 /**

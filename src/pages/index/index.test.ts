@@ -234,7 +234,8 @@ describe('home layout', () => {
     ['超市', '/pages/index/shopList/shopList?name=%E8%B6%85%E5%B8%82&', { name: '超市' }],
     ['美食街', '/pages/index/street/street?id=9', { id: '9' }],
   ])('opens the entry "%s" at %s', async (entry, url, query) => {
-    await open();
+    // Only the home page is built: the pages it opens would make calls of their own.
+    await open({ only: [HOME] });
     await t.tap(entry);
     expect(t.top()?.url).toBe(url);
     expect(t.top()?.query).toEqual(query);
@@ -244,7 +245,8 @@ describe('home layout', () => {
     ['the address line', '金水区花园路国贸360广场', 'pages/index/location/location'],
     ['the search box', '搜索商家、商品名称', 'pages/index/search/search'],
   ])('opens its page from %s', async (_, label, path) => {
-    await open();
+    // Only the home page is built: the location picker and the search page make calls of their own.
+    await open({ only: [HOME] });
     await t.tap(label);
     expect(t.topPath()).toBe(path);
   });

@@ -24,7 +24,7 @@ const lastExtra = (ta?: string) => {
 };
 const submitted = () => lastExtra('submit');
 const visiblePopup = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none');
-const liveMaps = () => t.map.live();
+const liveMaps = () => t.maps.maps.filter((m) => !m.destroyed);
 const mapPicture = () => t.topElement().querySelector('img[alt="地图"]');
 
 /** The condition built again from the fixture's answer, with the page's tableware. */
@@ -122,19 +122,20 @@ describe('order confirmation modes', () => {
     expect(t.text()).toContain('花园路88号');
     expect(t.text()).toContain('预留电话：');
     expect(liveMaps()).toHaveLength(1);
+    expect(t.topElement().querySelector('[role="region"]')?.getAttribute('aria-label')).toBe('老街牛肉面的位置');
     const [view] = liveMaps();
-    expect(view.center).toEqual({ latitude: 34.7196, longitude: 113.6379 });
+    expect(view.centre).toEqual({ latitude: 34.7196, longitude: 113.6379 });
     expect(view.zoom).toBe(14);
     expect(view.markers).toEqual([
       {
         id: 1,
         latitude: 34.7196,
         longitude: 113.6379,
-        iconPath: '/media/shop/7.svg',
+        icon: '/media/shop/7.svg',
         width: 50,
         height: 50,
-        label: '老街牛肉面',
-        callout: { content: '老街牛肉面', color: '#ffffff', bgColor: '#d91e18', borderRadius: 10, padding: 5 },
+        anchor: 'centre',
+        callout: '老街牛肉面',
       },
     ]);
     await t.tap('去下单');

@@ -1,0 +1,173 @@
+/** The limits that keep the server usable under abuse; each has an environment setting. */
+export interface SecuritySettings {
+  /**
+   * The proxy whose X-Forwarded-For names the client: addresses or CIDR ranges, comma
+   * separated ("10.0.0.1", "10.0.0.0/8, ::1"). Empty: the socket's own address counts.
+   */
+  trustProxy: string;
+  /**
+   * Host header values answered ("shop.example.com" for any port, "shop.example.com:8443" for
+   * one). Empty: 127.0.0.1, localhost, [::1] and the listening address, each with the port.
+   */
+  allowedHosts: readonly string[];
+  /** Origins ("https://app.example.com") answered with CORS headers; empty: none. */
+  corsOrigins: readonly string[];
+  /** The SMS outbox: messages kept for a developer to read at /sandbox/sms (loopback only). */
+  smsSandbox: boolean;
+  signIn: SignInLimits;
+  passwordHashing: HashingLimits;
+  sms: SmsLimits;
+  uploads: UploadLimits;
+  http: HttpTimeouts;
+}
+
+export interface SignInLimits {
+  /** Wrong passwords for one number from one address within `windowMs`. */
+  pairLimit: number;
+  /** Wrong passwords from one address, whatever the numbers, within `windowMs`. */
+  addressLimit: number;
+  windowMs: number;
+  /** Wrong passwords on one number from anywhere within 24 hours before delays begin. */
+  mobileFree: number;
+  /** The first delay once `mobileFree` is used up; each further failure doubles it. */
+  mobileDelayMs: number;
+  mobileDelayMaxMs: number;
+}
+
+export interface HashingLimits {
+  /** Password hashes computed at once. */
+  concurrency: number;
+  /** Requests waiting for a hash; beyond it the answer is "系统繁忙，请稍后再试". */
+  queue: number;
+}
+
+export interface SmsLimits {
+  /** Codes sent to one number within 24 hours. */
+  sendsPerMobile: number;
+  /** Codes asked for from one address within 24 hours. */
+  sendsPerAddress: number;
+  /** Wrong codes for one number within 24 hours; beyond it the number's recovery is closed. */
+  wrongPerMobile: number;
+  /** Wrong codes from one address within 24 hours. */
+  wrongPerAddress: number;
+}
+
+export interface UploadLimits {
+  /** Pictures from one address within 10 minutes. */
+  perAddressPer10Min: number;
+  /** Bytes from one address within 24 hours. */
+  bytesPerAddressPerDay: number;
+  /** Bytes all stored pictures may take together. */
+  storeBytes: number;
+}
+
+export interface HttpTimeouts {
+  /** Whole request, headers and body. */
+  requestMs: number;
+  headersMs: number;
+  /** A connection with nothing moving either way. */
+  idleMs: number;
+  /** An idle kept-alive connection between requests. */
+  keepAliveMs: number;
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const MB = 1024 * 1024;
+
+export const defaultSecuritySettings: SecuritySettings = {
+  trustProxy: '',
+  allowedHosts: [],
+  corsOrigins: [],
+  smsSandbox: true,
+  signIn: {
+    pairLimit: 5,
+    addressLimit: 30,
+    windowMs: 15 * MINUTE,
+    mobileFree: 10,
+    mobileDelayMs: 2 * SECOND,
+    mobileDelayMaxMs: 15 * MINUTE,
+  },
+  passwordHashing: { concurrency: 2, queue: 16 },
+  sms: { sendsPerMobile: 10, sendsPerAddress: 20, wrongPerMobile: 10, wrongPerAddress: 20 },
+  uploads: { perAddressPer10Min: 30, bytesPerAddressPerDay: 100 * MB, storeBytes: 2048 * MB },
+  http: { requestMs: 60 * SECOND, headersMs: 10 * SECOND, idleMs: 30 * SECOND, keepAliveMs: 5 * SECOND },
+};
+
+type Env = NodeJS.ProcessEnv;
+
+/** A whole number ≥ 1 from the environment, times `unit`; a value that is not one stops the start. */
+function whole(env: Env, name: string, fallback: number, unit = 1): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
+  return Number(text) * unit;
+}
+
+function list(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (text === '0' || text === '1') return text === '1';
+  throw new Error(`${name} must be 0 or 1, not "${text}"`);
+}
+
+function origins(env: Env): string[] {
+  return list(env, 'CORS_ORIGINS').map((origin) => {
+    let parsed: URL;
+    try {
+      parsed = new URL(origin);
+    } catch {
+      throw new Error(`CORS_ORIGINS holds "${origin}", which is not an origin such as https://app.example.com`);
+    }
+    if (parsed.origin !== origin) throw new Error(`CORS_ORIGINS holds "${origin}"; write it as ${parsed.origin}`);
+    return origin;
+  });
+}
+
+export function securitySettingsFromEnv(env: Env): SecuritySettings {
+  const d = defaultSecuritySettings;
+  const http: HttpTimeouts = {
+    requestMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', d.http.requestMs, SECOND),
+    headersMs: whole(env, 'HEADERS_TIMEOUT_SECONDS', d.http.headersMs, SECOND),
+    idleMs: whole(env, 'IDLE_TIMEOUT_SECONDS', d.http.idleMs, SECOND),
+    keepAliveMs: whole(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.http.keepAliveMs, SECOND),
+  };
+  if (http.headersMs > http.requestMs) throw new Error('HEADERS_TIMEOUT_SECONDS may not exceed REQUEST_TIMEOUT_SECONDS');
+  return {
+    trustProxy: list(env, 'TRUST_PROXY').join(','),
+    allowedHosts: list(env, 'ALLOWED_HOSTS').map((h) => h.toLowerCase()),
+    corsOrigins: origins(env),
+    smsSandbox: flag(env, 'SMS_SANDBOX', d.smsSandbox),
+    signIn: {
+      pairLimit: whole(env, 'SIGNIN_PAIR_LIMIT', d.signIn.pairLimit),
+      addressLimit: whole(env, 'SIGNIN_ADDRESS_LIMIT', d.signIn.addressLimit),
+      windowMs: whole(env, 'SIGNIN_WINDOW_MINUTES', d.signIn.windowMs, MINUTE),
+      mobileFree: whole(env, 'SIGNIN_MOBILE_FREE', d.signIn.mobileFree),
+      mobileDelayMs: whole(env, 'SIGNIN_MOBILE_DELAY_SECONDS', d.signIn.mobileDelayMs, SECOND),
+      mobileDelayMaxMs: whole(env, 'SIGNIN_MOBILE_DELAY_MAX_MINUTES', d.signIn.mobileDelayMaxMs, MINUTE),
+    },
+    passwordHashing: {
+      concurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', d.passwordHashing.concurrency),
+      queue: whole(env, 'PASSWORD_HASH_QUEUE', d.passwordHashing.queue),
+    },
+    sms: {
+      sendsPerMobile: whole(env, 'SMS_DAILY_PER_MOBILE', d.sms.sendsPerMobile),
+      sendsPerAddress: whole(env, 'SMS_DAILY_PER_ADDRESS', d.sms.sendsPerAddress),
+      wrongPerMobile: whole(env, 'SMS_WRONG_CODES_PER_MOBILE', d.sms.wrongPerMobile),
+      wrongPerAddress: whole(env, 'SMS_WRONG_CODES_PER_ADDRESS', d.sms.wrongPerAddress),
+    },
+    uploads: {
+      perAddressPer10Min: whole(env, 'UPLOAD_RATE', d.uploads.perAddressPer10Min),
+      bytesPerAddressPerDay: whole(env, 'UPLOAD_DAILY_MB', d.uploads.bytesPerAddressPerDay, MB),
+      storeBytes: whole(env, 'UPLOAD_STORE_MB', d.uploads.storeBytes, MB),
+    },
+    http,
+  };
+}
