@@ -355,16 +355,18 @@ describe('order confirmation red packets', () => {
     expect(lastExtra()).toEqual(conditionOfAnswer({ redpacket_id: 31, order_type: 2, person_num: 2, mobile: '13712345678' }));
   });
 
-  it('clears a chosen red packet with "不使用红包"', async () => {
+  it('clears a chosen red packet with "不使用红包", previewing with redpacket_id -1, then holds 0 again', async () => {
     await open();
     await t.tap('您有可领取的超级会员红包');
     await t.tap('新客红包');
     await t.tap('-6.00元');
     await t.tap('不使用红包');
-    expect(lastExtra().redpacket_id).toBe(0);
+    expect(lastExtra()).toEqual(conditionOfAnswer({ redpacket_id: -1 }));
     expect(previews()).toHaveLength(3);
     expect(visiblePopup()).toBeUndefined();
     expect(t.text()).toContain('您有可领取的超级会员红包');
+    await t.tap('去下单');
+    expect(submitted().redpacket_id).toBe(0);
   });
 
   it('receives the member red packet, says so, and previews with its id', async () => {

@@ -4,7 +4,10 @@ import { text } from '../../../core/values';
 
 /** The customer's choices, sent as JSON text in `extra` with every order call. */
 export interface OrderCondition {
-  /** null when the customer has no red packets; 0 or a chosen red packet's id otherwise. */
+  /**
+   * null when the customer has no red packets; otherwise 0 (the choice made before stands), a
+   * chosen red packet's id, or NO_RED_PACKET.
+   */
   redpacket_id: number | string | null;
   predict_index: number | string;
   predict_time_cn: string;
@@ -33,6 +36,8 @@ export interface PageChoices {
 }
 
 export const NO_TABLEWARE = '未选择';
+/** The `redpacket_id` of "不使用红包": the order takes no red packet. */
+export const NO_RED_PACKET = -1;
 export const TABLEWARE_CHOICES = Array.from({ length: 10 }, (_, i) => `${i + 1}人`);
 
 export const orderType = (mode: Mode): 1 | 2 => (mode === 'delivery' ? 1 : 2);
