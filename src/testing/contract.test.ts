@@ -27,10 +27,10 @@ const CONTRACTED: OperationName[] = [
 
 /**
  * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`) and its reviews (`comments`). Their contract tests come with those pages, which
- * then move them to CONTRACTED.
+ * `collect`), its reviews (`comments`), the order confirmation (`createOrder`) and the payment
+ * page (`pay`). Their contract tests come with those pages, which then move them to CONTRACTED.
  */
-const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments'];
+const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments', 'createOrder', 'pay'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {
