@@ -23,14 +23,16 @@ const CONTRACTED: OperationName[] = [
   'cartOrder',
   'search',
   'bargin',
+  'createOrder',
+  'pay',
 ];
 
 /**
  * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`), its reviews (`comments`), the order confirmation (`createOrder`) and the payment
- * page (`pay`). Their contract tests come with those pages, which then move them to CONTRACTED.
+ * `collect`) and its reviews (`comments`). Their contract tests come with those pages, which
+ * then move them to CONTRACTED.
  */
-const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments', 'createOrder', 'pay'];
+const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {

@@ -1,5 +1,6 @@
 import { FakeServer, ok } from '../../../testing/fake-server';
 import type { AddressRecord } from '../../../core/records';
+import type { CartLine } from '../../../core/cart';
 import type { DeliveryTimes, OrderPreview, PreviewStore, RedPacket, SvipRedPacket } from './preview';
 
 /** Small answers of the order confirmation's calls for page tests. */
@@ -14,16 +15,19 @@ export const address = (id: number, extra: AddressRecord = {}): AddressRecord =>
   ...extra,
 });
 
-export const deliveryTimes = (extra: DeliveryTimes = {}): DeliveryTimes => ({
-  days: ['今天', '明天'],
+/** The day texts of the fixtures; a contract test puts the server's in their place. */
+export const DAYS = ['今天', '明天'];
+
+export const deliveryTimes = (extra: DeliveryTimes = {}, days = DAYS): DeliveryTimes => ({
+  days,
   times: {
-    今天: {
+    [days[0]]: {
       times: [
         { time_cn: '尽快送达', total_delivery_price_cn: '配送费￥3.00' },
         { time_cn: '12:30', total_delivery_price_cn: '配送费￥3.00' },
       ],
     },
-    明天: {
+    [days[1]]: {
       times: [
         { time_cn: '10:00', total_delivery_price_cn: '配送费￥4.00' },
         { time_cn: '10:30', total_delivery_price_cn: '配送费￥4.00' },
@@ -33,8 +37,8 @@ export const deliveryTimes = (extra: DeliveryTimes = {}): DeliveryTimes => ({
   },
   predict_index: 0,
   predict_time_cn: '尽快送达',
-  predict_day_cn: '今天',
-  predict_day: '今天',
+  predict_day_cn: days[0],
+  predict_day: days[0],
   ...extra,
 });
 
@@ -57,8 +61,8 @@ export const store = (extra: PreviewStore = {}): PreviewStore => ({
   title: '老街牛肉面',
   logo: '/media/shop/7.svg',
   address: '花园路88号',
-  location_x: '34.7196',
-  location_y: '113.6379',
+  location_x: 34.7196,
+  location_y: 113.6379,
   delivery_type: 3,
   zhunshibao: 1,
   data: { zhunshibao: { status: 1, price: '2.00', rule_cn: '超时20分钟，赔付订单金额的20%' } },
@@ -79,7 +83,13 @@ export const SVIP_RED_PACKET: SvipRedPacket = {
   desc: '超级会员每月可领4个',
 };
 
-export const CART = {
+/** The preview's cart: lines grouped by goods id, each under its option key. */
+export interface PreviewCartFixture {
+  price: string;
+  data: Record<string, Record<string, CartLine>>;
+}
+
+export const CART: PreviewCartFixture = {
   price: '36.00',
   data: {
     11: { 0: { goods_id: 11, thumb: '/media/goods/11.svg', title: '牛肉面', price: '18.00', num: 2 } },
@@ -89,7 +99,7 @@ export const CART = {
 export interface PreviewPayload {
   address: AddressRecord | null;
   addresses: AddressRecord[];
-  cart: typeof CART;
+  cart: PreviewCartFixture;
   order: OrderPreview;
   store: PreviewStore;
   mobile: string;
@@ -99,7 +109,10 @@ export interface PreviewPayload {
 
 export const previewPayload = (extra: Partial<PreviewPayload> = {}): PreviewPayload => ({
   address: address(5),
-  addresses: [address(5), address(6, { address: '农业路20号', number: '2号楼', realname: '李四', sex: '女士', mobile: '13900000000' })],
+  addresses: [
+    address(5),
+    address(6, { address: '农业路20号', number: '2号楼', realname: '李四', sex: '女士', mobile: '13900000000' }),
+  ],
   cart: CART,
   order: order(),
   store: store(),
@@ -112,13 +125,14 @@ export const previewPayload = (extra: Partial<PreviewPayload> = {}): PreviewPayl
 export const preview = (extra: Partial<PreviewPayload> = {}) => ok(previewPayload(extra));
 
 /** The time preview's answer: the order priced for the chosen time. */
-export const timePreview = (times: DeliveryTimes) => ok({ order: order({ deliveryTimes: deliveryTimes(times), final_fee_show: '36.00' }) });
+export const timePreview = (times: DeliveryTimes, days = DAYS) =>
+  ok({ order: order({ deliveryTimes: deliveryTimes(times, days), final_fee_show: '36.00' }) });
 
 /** A server for the order confirmation: previews, the time preview, the member red packet and the submit. */
-export function confirmServer(payload: Partial<PreviewPayload> = {}): FakeServer {
+export function confirmServer(payload: Partial<PreviewPayload> = {}, days = DAYS): FakeServer {
   return new FakeServer()
-    .on('createOrder', preview(payload))
-    .on('createOrder', timePreview({ predict_index: 1, predict_time_cn: '12:30' }), { ta: 'index' })
+    .on('createOrder', preview({ order: order({ deliveryTimes: deliveryTimes({}, days) }), ...payload }))
+    .on('createOrder', timePreview({ predict_index: 1, predict_time_cn: '12:30' }, days), { ta: 'index' })
     .on('createOrder', ok({ redpacket_id: 90 }), { ta: 'exchange' })
     .on('createOrder', ok(501), { ta: 'submit' });
 }

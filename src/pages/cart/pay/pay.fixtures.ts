@@ -41,7 +41,7 @@ export const ALIPAY_ORDER_INFO = 'app_id=2021000000000000&biz_content=%7B%22out_
 export function started(method: string, extra: Record<string, unknown> = {}) {
   if (method === 'wechat') return ok(WX_PREPARED, extra);
   if (method === 'alipay') return ok({ orderInfo: ALIPAY_ORDER_INFO }, extra);
-  return ok(method === 'credit' ? '余额支付成功' : '下单成功，请在收货时付款', extra);
+  return ok(method === 'credit' ? '支付成功' : '已选择货到付款', extra);
 }
 
 /**

@@ -108,7 +108,7 @@ describe('payment from the balance', () => {
     await choose('余额支付');
     await t.tap('确认支付');
     expect(starts()[0].body).toEqual({ pay_type: 'credit', order_type: 'takeout', id: '501', istate: 'tok-1' });
-    expect(t.feedback.toasts).toEqual([{ text: '余额支付成功', ms: 1000 }]);
+    expect(t.feedback.toasts).toEqual([{ text: '支付成功', ms: 1000 }]);
     await t.advance(999);
     expect(t.topPath()).toBe(PAGE);
     await t.advance(1);
@@ -130,7 +130,7 @@ describe('payment from the balance', () => {
     await open(type, payServer(payInfo(), { wheel_url: '/pages/cart/wheel/wheel?id=3' }));
     await choose('余额支付');
     await t.tap('确认支付');
-    expect(t.toasts()).toEqual(['余额支付成功']);
+    expect(t.toasts()).toEqual(['支付成功']);
     await t.advance(2000);
     expect(stack()).toEqual([PAGE]);
   });
@@ -141,7 +141,7 @@ describe('payment on delivery', () => {
     await open(type);
     await choose('货到付款');
     await t.tap('确认支付');
-    expect(t.toasts()).toEqual(['下单成功，请在收货时付款']);
+    expect(t.toasts()).toEqual(['已选择货到付款']);
     await t.advance(2000);
     expect(stack()).toEqual([PAGE]);
   });
@@ -251,7 +251,7 @@ describe('starting a payment', () => {
   it('sends one request for a double tap on "确认支付"', async () => {
     const server = payServer();
     await open('takeout', server);
-    server.hold('pay', { message: { errno: 0, message: '余额支付成功' } });
+    server.hold('pay', { message: { errno: 0, message: '支付成功' } });
     await choose('余额支付');
     await t.tap('确认支付');
     await t.tap('确认支付');
