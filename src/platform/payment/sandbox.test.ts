@@ -47,7 +47,7 @@ const alipay = (encoded: boolean): AlipayParams => ({
   orderInfo: `app_id=2021&biz_content=${encoded ? encodeURIComponent(JSON.stringify(biz)) : JSON.stringify(biz)}&sign_type=RSA2&sign=abc`,
 });
 
-const CONFIRMED = { '/sandbox/pay/order': json(200, { amount: '12.50', merchant: 'Pardula跑腿' }), '/sandbox/pay/confirm': json(200, { ok: true }) };
+const CONFIRMED = { '/sandbox/pay/order': json(200, { amount: '12.50', merchant: 'Pardula跑腿' }), '/sandbox/pay/confirm': json(200, { errno: 0, message: '已通知支付成功' }) };
 
 describe('the sandbox payment provider', () => {
   it('shows the sandbox account of a WeChat payment and confirms it by its prepayid', async () => {
@@ -70,7 +70,7 @@ describe('the sandbox payment provider', () => {
   });
 
   it('shows what the Alipay order text says when the sandbox cannot describe the payment', async () => {
-    const s = service({ '/sandbox/pay/order': json(404, {}), '/sandbox/pay/confirm': json(200, { ok: true }) });
+    const s = service({ '/sandbox/pay/order': json(404, {}), '/sandbox/pay/confirm': json(200, { errno: 0, message: '已通知支付成功' }) });
     await s.pay.pay('alipay', alipay(true));
     expect(s.shown).toEqual([{ provider: 'alipay', amount: '12.50', merchant: '老街牛肉面' }]);
   });
@@ -85,8 +85,9 @@ describe('the sandbox payment provider', () => {
   });
 
   it.each([
-    ['refuses', json(409, { ok: false, message: '订单已支付' }), '订单已支付'],
-    ['answers without ok', json(200, { errno: 0 }), '支付未完成'],
+    ['does not know the payment', json(404, { errno: -1, message: '没有这笔支付' }), '没有这笔支付'],
+    ['was not heard by the notify path', json(502, { errno: -1, message: '通知未被接受' }), '通知未被接受'],
+    ['answers without errno 0', json(200, {}), '支付未完成'],
     ['answers something that is not JSON', { status: 200, text: 'ok' }, '支付未完成'],
     ['cannot be reached', 'down' as const, '网络异常，支付未完成'],
   ])('reports a failure when the sandbox %s', async (_, confirmAnswer, errMsg) => {

@@ -60,7 +60,8 @@ export function sandboxPayment(deps: SandboxPaymentDeps): PaymentService {
     try {
       const res = await deps.transport.request({ method: 'POST', url: at(SANDBOX_CONFIRM_PATH, ref), headers: {} });
       const body = record(parseJson(res.text));
-      if (res.status >= 200 && res.status < 300 && body.ok === true) return { ok: true };
+      // The sandbox answers what the platform's notify path made of the provider's notification.
+      if (res.status >= 200 && res.status < 300 && body.errno === 0) return { ok: true };
       return failed({ reason: 'failed', errMsg: str(body.message) || '支付未完成' });
     } catch {
       return failed({ reason: 'failed', errMsg: '网络异常，支付未完成' });
