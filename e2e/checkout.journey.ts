@@ -150,6 +150,9 @@ describe('the takeout road', () => {
     await chooseTime(page);
     await chooseTableware(page, '2人');
     await settled(page);
+    await journey.shot(page, 'checkout-confirm-pickup-choices');
+    await front(page).locator('.order-head').scrollIntoViewIfNeeded();
+    await settled(page);
     await journey.shot(page, 'checkout-confirm-pickup');
     expect(await accessibilityFailures(page)).toEqual([]);
     // Buying the membership with the order adds its price, less what member prices take off.
