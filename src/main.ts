@@ -9,6 +9,7 @@ import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
 import { sandboxPayment } from './platform/payment/sandbox';
 import { sandboxSheet } from './platform/payment/sandbox-sheet';
+import { svgQrCodes } from './platform/qrcode';
 import { leafletMaps } from './platform/map/leaflet-maps';
 import { serverPlaceSearch } from './platform/location-chooser/place-search';
 import { connectBrowserHistory, initialPageUrl } from './platform/navigation/browser-history';
@@ -36,6 +37,7 @@ const pardula = createPardulaApp({
   device: browserDevice(window),
   // The demo pays through the platform server's sandbox; a phone build plugs in its own bridge.
   payment: sandboxPayment({ transport, origin, present: sandboxSheet(window.document) }),
+  qrcodes: svgQrCodes(),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,
 });

@@ -11,6 +11,7 @@ import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
 import type { PaymentService } from '../platform/payment/payment-service';
+import type { QrCodes } from '../platform/qrcode';
 import type { MapService } from '../platform/map/map-service';
 import type { LocationChooser } from '../platform/location-chooser/chooser';
 import type { PlaceSearch } from '../platform/location-chooser/place-search';
@@ -32,6 +33,8 @@ export interface AppContext {
   /** The map view. */
   maps: MapService;
   device: Device;
+  /** The QR-code image generator. */
+  qrcodes: QrCodes;
   timers: Timers;
   transport: Transport;
   payment: PaymentService;
@@ -59,6 +62,7 @@ export const useLocation = () => useApp().location;
 export const useChooser = () => useApp().chooser;
 export const useMaps = () => useApp().maps;
 export const useDevice = () => useApp().device;
+export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
 export const usePayment = () => useApp().payment;

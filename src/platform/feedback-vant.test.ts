@@ -3,7 +3,7 @@ import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation, fakePayment, memoryStore } from '../testing/doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, memoryStore } from '../testing/doubles';
 import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
@@ -19,6 +19,7 @@ function mount() {
     places: fakePlaces(),
     device: fakeDevice(),
     payment: fakePayment(),
+    qrcodes: fakeQrCodes(),
     logSink: () => undefined,
     feedback: vantFeedback,
   });

@@ -5,6 +5,7 @@
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { QrCodes, QrInput } from '../platform/qrcode';
 import type { KeyValueStore } from '../platform/storage';
 import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
 
@@ -87,6 +88,26 @@ export function fakeDevice(): FakeDevice {
   };
   return d;
 }
+
+export interface FakeQrCodes extends QrCodes {
+  /** What the generator was asked to draw, in order. */
+  inputs: QrInput[];
+}
+
+/** A generator that draws nothing: its image source names the colour and the text. */
+export function fakeQrCodes(): FakeQrCodes {
+  const q: FakeQrCodes = {
+    inputs: [],
+    generate(input) {
+      q.inputs.push(input);
+      return Promise.resolve({ data: fakeQrSource(input) });
+    },
+  };
+  return q;
+}
+
+export const fakeQrSource = ({ text, colour }: QrInput) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg data-colour="${colour}"><title>${text}</title></svg>`)}`;
 
 export type MemoryStore = KeyValueStore & { dump(): Record<string, unknown> };
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
-import { refuse, type RecordedRequest } from '../../testing/fake-server';
-import { featured, homeServer, ids, layout, storePage } from './index.fixtures';
+import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
+import { featured, homeServer, ids, layout, store, storePage } from './index.fixtures';
 
 let t: Mounted;
 
@@ -280,6 +280,45 @@ describe('home layout', () => {
   });
 });
 
+describe('home page with malformed answers', () => {
+  it('shows the other stores once when the list holds a null, a text and a duplicate in the middle', async () => {
+    const list = [store(1), store(2), null, 'store', store(2), store(3), store(1), store(4)];
+    const server = homeServer().on('index', ok({ stores: list, total: 4 }), { ta: 'store' });
+    await open({ server });
+    expect(cardTitles()).toEqual(['店铺1', '店铺2', '店铺3', '店铺4']);
+    expect(footer()).toBe('到底啦');
+  });
+
+  it('draws a card without its null offer label and null goods tile, and every other card', async () => {
+    const broken = store(2, {
+      activity: { labels: [null, { type: 'discount', title: '满30减5' }] },
+      hot_goods: [null, { thumb: '/g/1.svg', title: '招牌面', price: '16.00' }],
+      goods: [null],
+    });
+    const server = homeServer().on('index', ok({ stores: [store(1), broken, store(3)], total: 3 }), { ta: 'store' });
+    await open({ server });
+    expect(cardTitles()).toEqual(['店铺1', '店铺2', '店铺3']);
+    const card = home().querySelectorAll('.card')[1];
+    expect([...card.querySelectorAll('.card__tag')].map((e) => e.textContent)).toEqual(['满30减5']);
+    expect([...card.querySelectorAll('.tile__title')].map((e) => e.textContent)).toEqual(['招牌面']);
+  });
+
+  it('shows the other featured shops when one of them is null', async () => {
+    const server = homeServer().on('brand', ok({ stores: [null, { id: 101, logo: '/f/1.svg', title: '好店1' }, 'x', { id: 102, title: '好店2' }] }));
+    await open({ server });
+    expect([...home().querySelectorAll('.featured__title')].map((e) => e.textContent)).toEqual(['好店1', '好店2']);
+  });
+
+  it('shows the stores and logs the answer when a field holds a 100,000-level record', async () => {
+    const deep = `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+    const body = JSON.stringify(storePage(ids(1, 3), 3)).replace('"店铺2"', deep);
+    const server = homeServer().on('index', { text: body }, { ta: 'store' });
+    await open({ server });
+    expect(cardTitles()).toEqual(['店铺1', '', '店铺3']);
+    expect(t.logLines.some((l) => l.line === 'gateway home.index' && JSON.stringify(l.data).includes('店铺3'))).toBe(true);
+  });
+});
+
 describe('home floating column', () => {
   it('dials the service number and opens the cart', async () => {
     await open();
@@ -313,6 +352,20 @@ describe('home floating column', () => {
     await t.settle();
     expect(widget().classList.contains('order-widget--folded')).toBe(false);
     expect(t.has('X')).toBe(true);
+  });
+
+  it('sends the token and shows the order widget once the customer signed in during the run', async () => {
+    const server = homeServer().on('index', (req: RecordedRequest) => layout(req.params.istate ? { title: '骑手正在送餐' } : null), { ta: 'index' });
+    await open({ server, storage: {} });
+    expect(server.last('index', 'index')?.params.istate).toBe('');
+    expect(home().querySelector('.order-widget')).toBeNull();
+    t.storage.set('token', 'tok-2');
+    t.storage.set('isLogin', true);
+    t.nav.back(2);
+    await t.settle();
+    expect(server.last('index', 'index')?.params.istate).toBe('tok-2');
+    expect(server.last('index', 'cart')?.params.istate).toBe('tok-2');
+    expect(home().querySelector('.order-widget')?.textContent).toContain('骑手正在送餐');
   });
 
   it('hides the order widget when the layout has no order log', async () => {

@@ -1,7 +1,9 @@
 import { FakeServer, ok } from '../../../testing/fake-server';
-import type { FeaturedShop } from '../../../core/records';
 
-export const selectedShop = (id: number, extra: FeaturedShop = {}): FeaturedShop => ({
+/** A featured shop as the server sends it. */
+type RawShop = Record<string, unknown>;
+
+export const selectedShop = (id: number, extra: RawShop = {}): RawShop => ({
   id,
   logo: `/media/demo/logo/${id}.svg`,
   title: `优选${id}`,
@@ -15,6 +17,6 @@ export const selectedShop = (id: number, extra: FeaturedShop = {}): FeaturedShop
 });
 
 /** The `brand` answer: the banner of the page and the selected shops. */
-export const selected = (shops: FeaturedShop[]) => ok({ stores: shops, selective: { imgurl: '/media/demo/banner/selective.svg' } });
+export const selected = (shops: RawShop[]) => ok({ stores: shops, selective: { imgurl: '/media/demo/banner/selective.svg' } });
 
 export const selectServer = (): FakeServer => new FakeServer().on('brand', selected([selectedShop(1), selectedShop(2)]));
