@@ -25,7 +25,7 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
 import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
 import { fakeMaps, fakePlaces } from './map-doubles';
@@ -78,6 +78,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const payment = fakePayment();
   const qrcodes = options.qrcodes ?? fakeQrCodes();
   const maps = fakeMaps();
   const places = fakePlaces(options.places);
@@ -101,6 +102,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    payment,
     qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
@@ -129,6 +131,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    payment,
     qrcodes,
     logLines,
     root,
