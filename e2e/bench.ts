@@ -2,8 +2,8 @@
 // the first 20 store cards painted, and from a tap on a store card to the shop's menu painted,
 // in chromium with a 4× CPU slowdown against the local platform server (median of 5 runs), how many store pages, shop-page loads and cart changes
 // the server answers a second on loopback, and how long a static file takes idle and during a
-// storm of 100 concurrent sign-ins (each a 128 MiB scrypt). The server runs from a fresh demo
-// database in a temporary directory.
+// storm of 100 concurrent sign-ins (each a 128 MiB scrypt); then ordering and paying
+// (bench-orders.ts). The server runs from a fresh demo database in a temporary directory.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { SORT_VALUES, conditionText, emptyCondition } from '../src/core/store-filter';
+import { orderBenchmarks } from './bench-orders';
 import { callOperation } from './gateway';
 
 declare global {
@@ -333,6 +334,8 @@ try {
       `(sign-ins meanwhile: ${storm.counts.checked} checked, ${storm.counts.busy} answered busy${storm.counts.other ? `, ${storm.counts.other} otherwise` : ''})`,
   );
   if (storm.counts.other) process.exitCode = 1;
+
+  if (!(await orderBenchmarks({ origin: server.url, dataDir, demo: member }))) process.exitCode = 1;
 } finally {
   await browser?.close();
   server.child.kill('SIGTERM');

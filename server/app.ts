@@ -7,6 +7,9 @@ import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
 import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
 import { registerDemoMedia } from './media/routes';
+import { registerPaymentNotifications } from './payments/notify-routes';
+import { payables } from './payments/registry';
+import { registerPaySandbox } from './payments/sandbox-routes';
 import { clientFileServed } from './security/client-files';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
@@ -91,6 +94,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   app.register(wxappEndpoint, { ctx, operations: options.operations ?? operations });
   registerSmsSandbox(app, ctx);
+  registerPaymentNotifications(app, ctx, payables);
+  registerPaySandbox(app, ctx);
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
   registerGeoRoutes(app, ctx);

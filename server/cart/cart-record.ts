@@ -50,6 +50,11 @@ export type CartAnswer = {
   msg?: string;
 };
 
+/** The option key of a line: the goods_options id as text, "" for a good without options. */
+export function optionKey(optionId: number): string {
+  return optionId === 0 ? '' : String(optionId);
+}
+
 /**
  * What one unit of a line costs: its option's price, or `specialFen` (the good's special price,
  * null when the unit is not sold at it), or the member price while the cart asks for it and it
@@ -80,7 +85,7 @@ export function cartRecord(lines: readonly CartLineRow[], isBuysvip: number, pac
   if (lines.length === 0) return record;
   const data: NonNullable<CartRecord['data']> = {};
   for (const l of lines) {
-    const key = l.option_id === 0 ? '' : String(l.option_id);
+    const key = optionKey(l.option_id);
     const group = (data[String(l.goods_id)] ??= {});
     group[key] = {
       goods_id: l.goods_id,

@@ -7,6 +7,8 @@ import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
 import { homeIndex } from '../home/index';
 import { memberOp } from '../members/member-op';
+import { orderCreateActions, orderPreview } from '../orders/create-handler';
+import { paycenterPay } from '../payments/pay-handler';
 import { storeComment } from '../reviews/store-comment';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
@@ -40,8 +42,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   updateOrder: closed,
   detail: { ta: storeGoods },
   collect: { ta: memberOp },
-  createOrder: closed,
-  pay: closed,
+  createOrder: { ta: orderCreateActions, withoutTa: orderPreview },
+  pay: { handler: paycenterPay },
   errander: closed,
   run: closed,
   runOrder: closed,

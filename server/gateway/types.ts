@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { HttpMethod } from '../../src/core/operations';
 import type { PasswordHasher } from '../auth/passwords';
+import type { PaymentSettings } from '../payments/settings';
 import type { SecuritySettings } from '../security/settings';
 
 /** The protocol's own, shared with the client. */
@@ -29,6 +30,7 @@ export interface ServerSettings extends SecuritySettings {
   clientDir: string | null;
   /** scrypt cost as log2(N); 17 in service, lower only in tests that are not about the hash. */
   passwordCostLog2: number;
+  payments: PaymentSettings;
 }
 
 export interface ServerLog {

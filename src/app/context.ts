@@ -10,6 +10,8 @@ import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
+import type { PaymentService } from '../platform/payment/payment-service';
+import type { QrCodes } from '../platform/qrcode';
 import type { MapService } from '../platform/map/map-service';
 import type { LocationChooser } from '../platform/location-chooser/chooser';
 import type { PlaceSearch } from '../platform/location-chooser/place-search';
@@ -31,8 +33,11 @@ export interface AppContext {
   /** The map view. */
   maps: MapService;
   device: Device;
+  /** The QR-code image generator. */
+  qrcodes: QrCodes;
   timers: Timers;
   transport: Transport;
+  payment: PaymentService;
 }
 
 const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -57,5 +62,7 @@ export const useLocation = () => useApp().location;
 export const useChooser = () => useApp().chooser;
 export const useMaps = () => useApp().maps;
 export const useDevice = () => useApp().device;
+export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
+export const usePayment = () => useApp().payment;

@@ -14,6 +14,8 @@ import type { Transport } from '../platform/http';
 import type { Feedback } from '../platform/feedback';
 import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { PaymentService } from '../platform/payment/payment-service';
+import type { QrCodes } from '../platform/qrcode';
 import { globalTimers, type Timers } from '../platform/timers';
 import { createActionSheetState, type ActionSheetState } from '../platform/feedback-vant';
 import type { MapService } from '../platform/map/map-service';
@@ -31,6 +33,9 @@ export interface AppOptions {
   /** The place search behind the location chooser's list. */
   places: PlaceSearch;
   device: Device;
+  /** The phone's WeChat Pay and Alipay; the demo's sandbox sheet in the browser. */
+  payment: PaymentService;
+  qrcodes: QrCodes;
   logSink: LogSink;
   /** Built from the action sheet state the shell draws; tests pass a recording double. */
   feedback: (sheet: ActionSheetState) => Feedback;
@@ -86,8 +91,10 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     places: options.places,
     maps: options.maps,
     device: options.device,
+    qrcodes: options.qrcodes,
     timers,
     transport: options.transport,
+    payment: options.payment,
   };
 
   const app = createApp(AppShell, { sheet, chooser });

@@ -23,6 +23,8 @@ const CONTRACTED: OperationName[] = [
   'cartOrder',
   'search',
   'bargin',
+  'createOrder',
+  'pay',
   'detail',
   'collect',
   'comments',

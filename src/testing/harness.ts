@@ -25,7 +25,8 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
 import { fakeMaps, fakePlaces } from './map-doubles';
 import type { Place } from '../platform/location-chooser/place-search';
@@ -40,6 +41,8 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
   /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
   fixes?: (PositionFix | Error)[];
+  /** The QR-code generator: a recording double unless given (e.g. the real one, to scan its image). */
+  qrcodes?: QrCodes;
   /** The places the location chooser's search knows. */
   places?: Place[];
 }
@@ -75,6 +78,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const payment = fakePayment();
+  const qrcodes = options.qrcodes ?? fakeQrCodes();
   const maps = fakeMaps();
   const places = fakePlaces(options.places);
   const logLines: { line: string; data?: unknown }[] = [];
@@ -97,6 +102,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    payment,
+    qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
   });
@@ -124,6 +131,8 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    payment,
+    qrcodes,
     logLines,
     root,
     settle,

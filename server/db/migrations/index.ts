@@ -18,6 +18,9 @@ import { cartLines } from './1001_cart_lines';
 import { home } from './1100_home';
 import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
+import { orders } from './1300_orders';
+import { checkoutMemberChoice } from './1301_checkout_member_choice';
+import { payments } from './1400_payments';
 import { favorites } from './1600_favorites';
 import { security } from './2100_security';
 import { search } from './2200_search';
@@ -29,8 +32,9 @@ import type { Schema } from './types';
  * people changing different domains never pick the same id.
  *
  * To add a domain:
- *   1. take the next free hundred (1300 after places) and write `migrations/1300_<domain>.ts`:
- *      `{ id: 1300, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
+ *   1. take the domain's hundred (orders 1300, payments 1400, red packets 1500 … security 2100)
+ *      and write `migrations/1500_<domain>.ts`:
+ *      `{ id: 1500, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
  *   2. write its demo data, if it has any, in `seed/<domain>.ts` as `(db, ctx) => void`. It runs in
  *      the same transaction as `up`, when the migration is first applied, on new databases and
  *      on old ones alike, so it must look up what it builds on (the demo customer by
@@ -63,6 +67,9 @@ export const schema: Schema = {
     uploadsAge,
     bargains,
     search,
+    orders,
+    payments,
+    checkoutMemberChoice,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

@@ -355,6 +355,20 @@ describe('home floating column', () => {
     expect(t.has('X')).toBe(true);
   });
 
+  it('sends the token and shows the order widget once the customer signed in during the run', async () => {
+    const server = homeServer().on('index', (req: RecordedRequest) => layout(req.params.istate ? { title: '骑手正在送餐' } : null), { ta: 'index' });
+    await open({ server, storage: {} });
+    expect(server.last('index', 'index')?.params.istate).toBe('');
+    expect(home().querySelector('.order-widget')).toBeNull();
+    t.storage.set('token', 'tok-2');
+    t.storage.set('isLogin', true);
+    t.nav.back(2);
+    await t.settle();
+    expect(server.last('index', 'index')?.params.istate).toBe('tok-2');
+    expect(server.last('index', 'cart')?.params.istate).toBe('tok-2');
+    expect(home().querySelector('.order-widget')?.textContent).toContain('骑手正在送餐');
+  });
+
   it('hides the order widget when the layout has no order log', async () => {
     await open();
     expect(home().querySelector('.order-widget')).toBeNull();
