@@ -7,6 +7,8 @@ import { fetchTransport } from './platform/http';
 import { vantFeedback } from './platform/feedback-vant';
 import { browserLocation, parseFixedPosition } from './platform/location';
 import { browserDevice } from './platform/device';
+import { sandboxPayment } from './platform/payment/sandbox';
+import { sandboxSheet } from './platform/payment/sandbox-sheet';
 import { svgQrCodes } from './platform/qrcode';
 import { leafletMaps } from './platform/map/leaflet-maps';
 import { serverPlaceSearch } from './platform/location-chooser/place-search';
@@ -16,9 +18,10 @@ import { pageModules } from './app/page-modules';
 
 const env = import.meta.env as Record<string, string | undefined>;
 const origin = window.location.origin;
+const transport = fetchTransport();
 
 const pardula = createPardulaApp({
-  transport: fetchTransport(),
+  transport,
   storage: browserStore(window.localStorage, SESSION_KEYS),
   settings: readDeploymentSettings(env, origin),
   pages: pageModules,
@@ -32,6 +35,8 @@ const pardula = createPardulaApp({
   maps: leafletMaps({ tileUrl: env.VITE_MAP_TILE_URL?.trim() ?? '', attribution: env.VITE_MAP_TILE_ATTRIBUTION ?? '' }),
   places: serverPlaceSearch({ url: env.VITE_PLACE_SEARCH_URL || `${origin}/geo/search` }),
   device: browserDevice(window),
+  // The demo pays through the platform server's sandbox; a phone build plugs in its own bridge.
+  payment: sandboxPayment({ transport, origin, present: sandboxSheet(window.document) }),
   qrcodes: svgQrCodes(),
   logSink: consoleSink(import.meta.env.DEV),
   feedback: vantFeedback,

@@ -76,6 +76,34 @@ async function footerSettled(page: Page): Promise<string[]> {
   return text === '正在加载...' ? ['the store list footer stays on 正在加载...'] : [];
 }
 
+/** Taps what is there to tap: a spoilt answer may have left a control out, which is no failure of the steps. */
+async function tapIfShown(page: Page, tools: VisitTools, selector: string) {
+  const target = front(page).locator(selector).first();
+  if ((await target.count()) === 0) return;
+  await target.tap();
+  await tools.quiet();
+}
+
+/** The demo city's 老城烩面馆 and its 豫式烩面, a good with specs. */
+const SHOP_HASH = '/pages/index/detail/detail?shopId=1';
+const GOOD_HASH = '/pages/index/goodDetail/goodDetail?shopId=1&id=1';
+
+/** On the shop page: a plain good added, the favourite flipped, the reviews opened. */
+async function shopSteps(page: Page, tools: VisitTools) {
+  await tapIfShown(page, tools, '.goods-row .stepper [aria-label^="增加"]');
+  await tapIfShown(page, tools, '[data-test="favourite"]');
+  await tapIfShown(page, tools, '[role="tab"]:has-text("评价")');
+}
+
+/** On the goods detail: the option popup opened and the good added from it. */
+async function goodSteps(page: Page, tools: VisitTools) {
+  await tapIfShown(page, tools, '.good-detail__choose');
+  const plus = page.locator('.van-popup:visible [aria-label^="增加"]').first();
+  if ((await plus.count()) === 0) return;
+  await plus.tap();
+  await tools.quiet();
+}
+
 /**
  * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
  * built, with the answers its visit brings.
@@ -116,6 +144,24 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['sendCode', 'forget'],
     act: recover,
+  },
+  {
+    name: 'shop',
+    path: 'pages/index/detail/detail',
+    hash: SHOP_HASH,
+    signedIn: true,
+    tabBar: false,
+    answers: ['detail.index', 'detail.cart', 'collect.favorite', 'comments'],
+    act: shopSteps,
+  },
+  {
+    name: 'goods-detail',
+    path: 'pages/index/goodDetail/goodDetail',
+    hash: GOOD_HASH,
+    signedIn: true,
+    tabBar: false,
+    answers: ['detail.detail', 'detail.cart'],
+    act: goodSteps,
   },
 ];
 

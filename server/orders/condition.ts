@@ -77,10 +77,11 @@ export function parseSerial(serial: string | undefined): string {
   return s;
 }
 
-/** The remark typed under "备注", sent with the submit as `note`. */
-export function parseNote(note: string | undefined): string {
+/** The remark typed under "备注": the submit's `extra` carries it as `note` beside the choices. */
+export function parseNote(extra: string | undefined): string {
+  const raw = record(extra).note;
   // Control characters go, but for tabs and line breaks.
-  const s = (note ?? '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
+  const s = (typeof raw === 'string' ? raw : '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
   if ([...s].length > MAX_NOTE_LENGTH) throw new Refusal(`备注最多${MAX_NOTE_LENGTH}个字`);
   return s;
 }

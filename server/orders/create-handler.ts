@@ -75,7 +75,7 @@ function submit(ctx: ServerContext, req: GatewayRequest) {
       shopId: shopIdOf(req),
       condition: parseCondition(req.params.extra),
       serial: parseSerial(req.params.serial),
-      note: parseNote(req.params.note),
+      note: parseNote(req.params.extra),
     },
     ctx.clock.now(),
     ctx.random,

@@ -277,7 +277,8 @@ describe('order.create submit', () => {
     const shop = richShop();
     await fillPast(server, token, shop);
     const p = await previewed(shop.id);
-    const answer = await submit(shop.id, conditionFrom(p, { person_num: 2 }), { note: '少放辣，不要香菜', serial: 'A12' });
+    // A `note` parameter beside `extra` is not the remark: the remark is the one inside `extra`.
+    const answer = await submit(shop.id, conditionFrom(p, { person_num: 2, note: '少放辣，不要香菜' }), { note: '别的', serial: 'A12' });
     expect(answer.errno).toBe(0);
     const order = db().prepare('SELECT * FROM orders WHERE id = ?').get(answer.message) as Record<string, unknown>;
     expect(order).toMatchObject({
@@ -444,11 +445,11 @@ describe('order.create submit', () => {
   });
 
   it.each([
-    ['a remark too long', { note: '辣'.repeat(101) }, '备注最多100个字'],
-    ['a table number with control characters', { serial: 'A\u0001' }, '桌号不正确'],
-  ])('refuses %s', async (_, params, text) => {
+    ['a remark too long', { note: '辣'.repeat(101) }, {}, '备注最多100个字'],
+    ['a table number with control characters', {}, { serial: 'A\u0001' }, '桌号不正确'],
+  ])('refuses %s', async (_, extra, params, text) => {
     const shop = richShop();
     await fillPast(server, token, shop);
-    expect(await submit(shop.id, conditionFrom(await previewed(shop.id)), params)).toEqual({ errno: -1, message: text });
+    expect(await submit(shop.id, conditionFrom(await previewed(shop.id), extra), params)).toEqual({ errno: -1, message: text });
   });
 });

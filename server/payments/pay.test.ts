@@ -43,6 +43,9 @@ const notifyWechat = (fields: Record<string, string>, raw?: string) =>
   server.app.inject({ method: 'POST', url: WECHAT_NOTIFY_PATH, headers: { 'content-type': 'text/xml' }, payload: raw ?? toXml(fields) });
 const sandbox = (path: 'confirm' | 'fail', query: Record<string, string>, remoteAddress = '127.0.0.1') =>
   server.app.inject({ method: 'POST', url: `/sandbox/pay/${path}?${new URLSearchParams(query)}`, remoteAddress });
+/** What the sandbox's payment sheet asks about a payment before it shows. */
+const sheetDetails = (query: Record<string, string>, remoteAddress = '127.0.0.1') =>
+  server.app.inject({ method: 'GET', url: `/sandbox/pay/order?${new URLSearchParams(query)}`, remoteAddress });
 
 /** Every member's ledger adds up to their balance. */
 function ledgerHolds(): boolean {
@@ -206,6 +209,17 @@ describe('paycenter.pay by WeChat Pay', () => {
     expect(order(orderId)).toMatchObject({ is_pay: 0, pay_type: '' });
   });
 
+  it('tells the sandbox sheet the amount and the shop of the payment, by prepay id or trade number', async () => {
+    const { orderId, record, feeFen } = await started();
+    const title = value('SELECT s.title FROM orders o JOIN shops s ON s.id = o.shop_id WHERE o.id = ?', orderId);
+    const expected = { amount: (feeFen / 100).toFixed(2), merchant: title };
+    const byPrepayId = await sheetDetails({ prepayid: record.prepayid });
+    expect([byPrepayId.statusCode, byPrepayId.json()]).toEqual([200, expected]);
+    expect(byPrepayId.headers['cache-control']).toBe('no-store');
+    expect((await sheetDetails({ out_trade_no: payment().out_trade_no })).json()).toEqual(expected);
+    expect(payment().status).toBe('pending');
+  });
+
   it('settles once from the sandbox’s notification, however often it comes', async () => {
     const { orderId, record, feeFen } = await started();
     const first = await sandbox('confirm', { prepayid: record.prepayid });
@@ -271,6 +285,7 @@ describe('paycenter.pay by WeChat Pay', () => {
   ])('keeps the sandbox closed %s', async (_, query, remote, status) => {
     await started();
     expect((await sandbox('confirm', query, remote)).statusCode).toBe(status);
+    expect((await sheetDetails(query, remote)).statusCode).toBe(status);
   });
 });
 

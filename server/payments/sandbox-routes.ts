@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../gateway/types';
 import { onlyThisMachine } from '../security/this-machine';
+import { fenText } from '../stores/money';
 import { alipayKeys } from './alipay-keys';
 import { ALIPAY_NOTIFY_PATH, alipayNotification } from './alipay';
 import { WECHAT_NOTIFY_PATH } from './notify-routes';
+import { kindOf } from './payable';
+import { payables } from './registry';
 import { paymentByPrepayId, paymentByTradeNo, type PaymentRow } from './store';
 import { wechatNotification } from './wechat';
 import { toXml } from './xml';
@@ -16,6 +19,12 @@ function findPayment(ctx: ServerContext, query: Record<string, unknown>): Paymen
       ? paymentByTradeNo(ctx.db, text('out_trade_no'))
       : null;
   return payment && (payment.method === 'wechat' || payment.method === 'alipay') ? payment : null;
+}
+
+/** What the provider's sheet shows about a payment: its amount, and the order's title as the payee. */
+function details(ctx: ServerContext, payment: PaymentRow): { amount: string; merchant: string } {
+  const order = kindOf(payables, payment.order_type)?.find(ctx.db, payment.order_id) ?? null;
+  return { amount: fenText(payment.amount_fen), merchant: order?.title ?? '' };
 }
 
 /** The provider's signed notification of the payment's outcome, as the provider would post it. */
@@ -40,14 +49,20 @@ function notification(ctx: ServerContext, payment: PaymentRow, success: boolean)
 }
 
 /**
- * The sandbox plays WeChat Pay and Alipay for a developer on this machine: POST
- * `/sandbox/pay/confirm` (the customer paid) or `/sandbox/pay/fail` (the payment failed), with
- * `?prepayid=` (WeChat Pay) or `?out_trade_no=` (either), sends the provider's signed notification
- * to our notify path through the same parsing and checks a real one goes through, and answers
- * what the notify path answered.
+ * The sandbox plays WeChat Pay and Alipay for a developer on this machine. Each path takes
+ * `?prepayid=` (WeChat Pay) or `?out_trade_no=` (either). GET `/sandbox/pay/order` answers what
+ * the provider's sheet shows (`{ amount, merchant }`); POST `/sandbox/pay/confirm` (the customer
+ * paid) or `/sandbox/pay/fail` (the payment failed) sends the provider's signed notification to
+ * our notify path through the same parsing and checks a real one goes through, and answers what
+ * the notify path answered.
  */
 export function registerPaySandbox(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.settings.payments.sandbox) return;
+  app.get('/sandbox/pay/order', { preHandler: onlyThisMachine }, async (request, reply) => {
+    const payment = findPayment(ctx, request.query as Record<string, unknown>);
+    if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });
+    return reply.send(details(ctx, payment));
+  });
   for (const [path, success] of [['/sandbox/pay/confirm', true], ['/sandbox/pay/fail', false]] as const) {
     app.post(path, { preHandler: onlyThisMachine }, async (request, reply) => {
       const payment = findPayment(ctx, request.query as Record<string, unknown>);

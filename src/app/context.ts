@@ -10,6 +10,7 @@ import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
+import type { PaymentService } from '../platform/payment/payment-service';
 import type { QrCodes } from '../platform/qrcode';
 import type { MapService } from '../platform/map/map-service';
 import type { LocationChooser } from '../platform/location-chooser/chooser';
@@ -36,6 +37,7 @@ export interface AppContext {
   qrcodes: QrCodes;
   timers: Timers;
   transport: Transport;
+  payment: PaymentService;
 }
 
 const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -63,3 +65,4 @@ export const useDevice = () => useApp().device;
 export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
+export const usePayment = () => useApp().payment;

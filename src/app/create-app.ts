@@ -14,6 +14,7 @@ import type { Transport } from '../platform/http';
 import type { Feedback } from '../platform/feedback';
 import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { PaymentService } from '../platform/payment/payment-service';
 import type { QrCodes } from '../platform/qrcode';
 import { globalTimers, type Timers } from '../platform/timers';
 import { createActionSheetState, type ActionSheetState } from '../platform/feedback-vant';
@@ -32,6 +33,8 @@ export interface AppOptions {
   /** The place search behind the location chooser's list. */
   places: PlaceSearch;
   device: Device;
+  /** The phone's WeChat Pay and Alipay; the demo's sandbox sheet in the browser. */
+  payment: PaymentService;
   qrcodes: QrCodes;
   logSink: LogSink;
   /** Built from the action sheet state the shell draws; tests pass a recording double. */
@@ -91,6 +94,7 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     qrcodes: options.qrcodes,
     timers,
     transport: options.transport,
+    payment: options.payment,
   };
 
   const app = createApp(AppShell, { sheet, chooser });

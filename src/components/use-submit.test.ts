@@ -79,6 +79,19 @@ describe('useSubmit', () => {
     expect(checks).toBe(1);
   });
 
+  it('takes the next tap once every request of a tap has its answer or will get none', () => {
+    const op = scriptedOperation();
+    const submit = useSubmit((send, lines: string[]) => lines.forEach((line) => send(op.operation, { line }, () => undefined)));
+    submit(['a', 'b', 'c']);
+    op.answer(0);
+    op.noAnswer(2, 'refused');
+    submit(['d']);
+    expect(op.out).toHaveLength(3);
+    op.answer(1);
+    submit(['d']);
+    expect(op.out).toHaveLength(4);
+  });
+
   it('passes the tap\'s arguments to the body, one request out for all of them', () => {
     const op = scriptedOperation();
     const taken: string[] = [];

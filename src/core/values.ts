@@ -68,3 +68,12 @@ export function text(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
 }
+
+/**
+ * The entries of a collection that the server sends either as a list or as a record keyed
+ * by id (a keyed record whose keys are 0, 1, 2… arrives as a list).
+ */
+export function entriesOf(v: unknown): [string, unknown][] {
+  if (Array.isArray(v)) return v.map((item, i) => [String(i), item]);
+  return isRecord(v) ? Object.entries(v) : [];
+}

@@ -3,7 +3,7 @@ import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation, fakeQrCodes, memoryStore } from '../testing/doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, memoryStore } from '../testing/doubles';
 import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
@@ -18,6 +18,7 @@ function mount() {
     maps: fakeMaps(),
     places: fakePlaces(),
     device: fakeDevice(),
+    payment: fakePayment(),
     qrcodes: fakeQrCodes(),
     logSink: () => undefined,
     feedback: vantFeedback,
@@ -60,7 +61,10 @@ describe('notices drawn with Vant', () => {
     await expect(first).resolves.toBe('cancel');
     const second = ctx.feedback.modal({ title: '温馨提示', content: '再来一次', showCancel: false });
     await wait();
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1);
+    expect(dialog?.getAttribute('aria-label')).toBe('温馨提示');
     const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')];
+    expect(buttons.at(-1)?.getAttribute('style')).toContain('#d91e18');
     buttons.at(-1)?.click();
     await expect(second).resolves.toBe('confirm');
   });

@@ -31,14 +31,12 @@ const CONTRACTED: OperationName[] = [
   'runDetail',
   'runCancel',
   'completeRun',
+  'createOrder',
+  'pay',
+  'detail',
+  'collect',
+  'comments',
 ];
-
-/**
- * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`), its reviews (`comments`), the order confirmation (`createOrder`) and the payment
- * page (`pay`). Their contract tests come with those pages, which then move them to CONTRACTED.
- */
-const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments', 'createOrder', 'pay'];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {
@@ -46,6 +44,6 @@ describe('contract tests', () => {
     const names = (Object.keys(OPERATIONS) as OperationName[]).filter((name) =>
       built.some((o) => o.method === OPERATIONS[name].method && o.ctrl === OPERATIONS[name].ctrl && o.route === OPERATIONS[name].route),
     );
-    expect(names.sort()).toEqual([...CONTRACTED, ...AWAITING_PAGE].sort());
+    expect(names.sort()).toEqual([...CONTRACTED].sort());
   });
 });

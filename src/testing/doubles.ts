@@ -1,12 +1,13 @@
 /**
  * Recording doubles of the phone services a page reaches through the app context: notices,
- * location, device services and the device store.
+ * location, device services, payment and the device store (the map view's doubles are in map-doubles.ts).
  */
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { QrCodes, QrInput } from '../platform/qrcode';
 import type { KeyValueStore } from '../platform/storage';
+import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
 
 export const DEMO_FIX: PositionFix = {
   latitude: 34.7196,
@@ -123,3 +124,24 @@ export function memoryStore(initial: Record<string, unknown> = {}): MemoryStore 
 
 /** A signed-in session as the device store holds it. */
 export const SIGNED_IN = { token: 'tok-1', uid: 7, isLogin: true };
+
+/** One payment handed to the phone's payment service. */
+export type PaymentCall = { [P in PaymentProvider]: { provider: P; params: PaymentParams[P] } }[PaymentProvider];
+
+export interface FakePayment extends PaymentService {
+  calls: PaymentCall[];
+  /** The outcomes of the next payments, in order; success once they are used up. */
+  outcomes: PaymentOutcome[];
+}
+
+export function fakePayment(): FakePayment {
+  const p: FakePayment = {
+    calls: [],
+    outcomes: [],
+    pay(provider, params) {
+      p.calls.push({ provider, params } as PaymentCall);
+      return Promise.resolve(p.outcomes.shift() ?? { ok: true });
+    },
+  };
+  return p;
+}

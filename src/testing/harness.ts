@@ -25,15 +25,13 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
 import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
 import { fakeMaps, fakePlaces } from './map-doubles';
 import type { Place } from '../platform/location-chooser/place-search';
 
 const realSetTimeout = globalThis.setTimeout;
-/** The real clock, whatever fake timers a test installs. */
-const realNow = Date.now;
 
 export interface AppOptions {
   server?: FakeServer;
@@ -80,6 +78,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const payment = fakePayment();
   const qrcodes = options.qrcodes ?? fakeQrCodes();
   const maps = fakeMaps();
   const places = fakePlaces(options.places);
@@ -103,6 +102,7 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    payment,
     qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
@@ -115,19 +115,6 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
       await new Promise((r) => realSetTimeout(r, 0));
       if (i > 200) break;
     }
-  }
-
-  /**
-   * Settles until `ready()` holds, for up to `timeoutMs` of real time: a part that loads a chunk
-   * of its own (the location chooser) takes a while on a busy machine. Answers whether it holds.
-   */
-  async function settleUntil(ready: () => boolean, timeoutMs = 10000): Promise<boolean> {
-    const deadline = realNow() + timeoutMs;
-    while (!ready()) {
-      if (realNow() > deadline) return false;
-      await settle();
-    }
-    return true;
   }
 
   const root = document.createElement('div');
@@ -144,11 +131,11 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     maps,
     places,
     device,
+    payment,
     qrcodes,
     logLines,
     root,
     settle,
-    settleUntil,
     toasts: () => feedback.toasts.map((t) => t.text),
     top: () => nav.top(),
     topPath: () => nav.top()?.record.path,

@@ -15,7 +15,8 @@ const lastCondition = () => storeCalls().at(-1)?.params.condition;
 const openPopup = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none');
 
 async function open(options: Parameters<typeof mountApp>[0] = {}) {
-  t = await mountApp({ server: homeServer(), storage: { ...SIGNED_IN }, ...options });
+  // The pages the home page opens are empty here: it is the only page that calls.
+  t = await mountApp({ server: homeServer(), storage: { ...SIGNED_IN }, only: [HOME], ...options });
   return t;
 }
 

@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import type { ChosenLocation } from './chooser';
 import type { Place } from './place-search';
+
+// The shell loads the chooser's screen when it is first asked for; loaded here once, so a busy
+// machine's slow first compile cannot outlast the waits below.
+beforeAll(async () => {
+  await import('./ChooserScreen.vue');
+});
 
 const PLACES: Place[] = [
   { name: '航海广场', address: '郑州市二七区航海中路与大学路交叉口', latitude: 34.7182, longitude: 113.6432, distance: '0.51' },
@@ -16,7 +22,7 @@ async function choose(options: Parameters<typeof mountApp>[0] = {}) {
   t = await mountApp({ only: [], places: PLACES, ...options });
   let answer: ChosenLocation | null | undefined;
   void t.ctx.chooser.choose().then((c) => (answer = c));
-  await t.settleUntil(() => !!screen()?.querySelector('.chooser__list'));
+  for (let i = 0; i < 40 && !screen()?.querySelector('.chooser__list'); i++) await t.settle();
   return { answer: () => answer };
 }
 

@@ -1,9 +1,15 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../../testing/harness';
 import { SIGNED_IN } from '../../../testing/doubles';
 import { ok, refuse } from '../../../testing/fake-server';
 import type { Place } from '../../../platform/location-chooser/place-search';
 import { address, addressServer } from './address.fixtures';
+
+// The shell loads the chooser's screen when it is first asked for; loaded here once, so a busy
+// machine's slow first compile cannot outlast the waits below.
+beforeAll(async () => {
+  await import('../../../platform/location-chooser/ChooserScreen.vue');
+});
 
 const LIST = 'pages/user/address/address';
 const FORM = 'pages/user/address/addAddress';
@@ -32,9 +38,12 @@ const fetches = () => t.server.sent('address', 'post');
 
 /** Waits for the chooser screen, which loads when it is first asked for. */
 async function chooser(): Promise<HTMLElement> {
-  const el = () => document.querySelector<HTMLElement>('.chooser');
-  if (!(await t.settleUntil(() => !!el()?.querySelector('.chooser__place')))) throw new Error('the chooser did not open');
-  return el() as HTMLElement;
+  for (let i = 0; i < 40; i++) {
+    const el = document.querySelector<HTMLElement>('.chooser');
+    if (el?.querySelector('.chooser__place')) return el;
+    await t.settle();
+  }
+  throw new Error('the chooser did not open');
 }
 
 async function click(el: Element | null | undefined) {

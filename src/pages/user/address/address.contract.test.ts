@@ -57,7 +57,7 @@ describe('address page fixtures against the server', () => {
     const { t, mirror } = await open(addressServer(), await demoSession(real));
     await t.push(`${FORM}?id=0`);
     await t.tap('点击添加地址（必填）');
-    await t.settleUntil(() => !!document.querySelector('.chooser__place'));
+    for (let i = 0; i < 40 && !document.querySelector('.chooser__place'); i++) await t.settle();
     document.querySelector<HTMLElement>('.chooser__confirm')?.click();
     await t.settle();
     await t.input('您的姓名', '王芳');
