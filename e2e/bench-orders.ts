@@ -80,7 +80,11 @@ async function call<T>(origin: string, name: OperationName, params: Params): Pro
 const ok = (m: Message): boolean => Number(m.errno) === 0;
 
 /** `count` jobs, `concurrency` at a time; answers how many failed and the seconds they took. */
-async function inTurns(count: number, concurrency: number, job: (i: number) => Promise<boolean>): Promise<{ failed: number; seconds: number }> {
+async function inTurns(
+  count: number,
+  concurrency: number,
+  job: (i: number) => Promise<boolean>,
+): Promise<{ failed: number; seconds: number }> {
   let next = 0;
   let failed = 0;
   const started = performance.now();
@@ -131,7 +135,14 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
       const good = goods.get(shop.id)!;
       const num = Math.max(2, Math.ceil(shop.send_price_fen / good.price_fen));
       const answer = await call(origin, 'detail', {
-        ta: 'cart', sid: shop.id, goods_id: good.id, option_id: '', num, sign: '+', is_buysvip: 0, istate: c.token,
+        ta: 'cart',
+        sid: shop.id,
+        goods_id: good.id,
+        option_id: '',
+        num,
+        sign: '+',
+        is_buysvip: 0,
+        istate: c.token,
       });
       if (!ok(answer)) throw new Error(`the cart at shop ${shop.id} took nothing`);
     };
@@ -169,8 +180,17 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
     });
     for (const c of customers) {
       const address = await call(origin, 'addAddress', {
-        ta: 'post', id: 0, realname: '压测', sex: '先生', mobile: '13800000000', address: '郑州市金水区花园路', number: '1号',
-        tag: 0, location_x: 34.7196, location_y: 113.6379, istate: c.token,
+        ta: 'post',
+        id: 0,
+        realname: '压测',
+        sex: '先生',
+        mobile: '13800000000',
+        address: '郑州市金水区花园路',
+        number: '1号',
+        tag: 0,
+        location_x: 34.7196,
+        location_y: 113.6379,
+        istate: c.token,
       });
       if (!ok(address)) throw new Error('a customer could not add an address');
       topUp(c.uid);
@@ -210,17 +230,19 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
         if (!ok(answer)) payErrors++;
       }),
     );
-    const unpaid = db
-      .prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE id IN (SELECT value FROM json_each(?)) AND is_pay = 0')
-      .pluck()
-      .get(JSON.stringify(firstOrders.map((o) => o.orderId))) ?? 0;
-    const offLedger = db
-      .prepare<[], number>(
-        `SELECT COUNT(*) FROM members m
+    const unpaid =
+      db
+        .prepare<[string], number>('SELECT COUNT(*) FROM orders WHERE id IN (SELECT value FROM json_each(?)) AND is_pay = 0')
+        .pluck()
+        .get(JSON.stringify(firstOrders.map((o) => o.orderId))) ?? 0;
+    const offLedger =
+      db
+        .prepare<[], number>(
+          `SELECT COUNT(*) FROM members m
          WHERE m.balance_fen <> COALESCE((SELECT SUM(change_fen) FROM balance_ledger l WHERE l.member_id = m.id), 0)`,
-      )
-      .pluck()
-      .get() ?? 0;
+        )
+        .pluck()
+        .get() ?? 0;
     console.log(
       `Balance payments, ${firstOrders.length} customers at once: ${payErrors} errors, ${unpaid} orders left unpaid, ` +
         `p99 ${percentile(latencies, 99).toFixed(1)} ms; ledger equals every balance: ${offLedger === 0 ? 'yes' : `no (${offLedger} members off)`}`,

@@ -7,6 +7,8 @@ import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
 import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
 import { registerDemoMedia } from './media/routes';
+import { registerOrderDispatcher } from './orders/dispatcher';
+import { registerOrderSandbox } from './orders/sandbox-route';
 import { registerPaymentNotifications } from './payments/notify-routes';
 import { payables } from './payments/registry';
 import { registerPaySandbox } from './payments/sandbox-routes';
@@ -84,6 +86,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
   registerHousekeeping(app, ctx);
+  registerOrderDispatcher(app, ctx);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -96,6 +99,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerSmsSandbox(app, ctx);
   registerPaymentNotifications(app, ctx, payables);
   registerPaySandbox(app, ctx);
+  registerOrderSandbox(app, ctx);
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
   registerGeoRoutes(app, ctx);

@@ -1,4 +1,5 @@
 import type { ServerSettings } from './gateway/types';
+import { defaultOrders, ordersFromEnv } from './orders/settings';
 import { defaultPayments, paymentsFromEnv } from './payments/settings';
 import { defaultSecuritySettings, securitySettingsFromEnv } from './security/settings';
 
@@ -11,6 +12,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   demoPassword: 'pardula123',
   passwordCostLog2: 17,
   payments: defaultPayments,
+  orders: defaultOrders,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
@@ -27,5 +29,6 @@ export function settingsFromEnv(
     demoMobile: env.DEMO_MOBILE || defaultSettings.demoMobile,
     demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
     payments: paymentsFromEnv(env),
+    orders: ordersFromEnv(env),
   };
 }

@@ -1,13 +1,16 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
 import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
-import { homeIndex } from '../home/index';
+import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
 import { orderCreateActions, orderPreview } from '../orders/create-handler';
+import { orderActions, orderList } from '../orders/order-handlers';
+import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
 import { storeComment } from '../reviews/store-comment';
 import { huntActions } from '../search/hunt';
@@ -26,7 +29,7 @@ const closed: ServerRow<OperationName> = { handler: notOpen };
 export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>>> = {
   reg: { handler: register },
   login: { handler: login },
-  index: { ta: homeIndex },
+  index: { ta: homeIndexActions(currentTakeoutOrder) },
   userInfo: closed,
   setting: closed,
   collections: closed,
@@ -38,8 +41,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   brand: { handler: channelBrand },
   getCoupon: closed,
   life: closed, // POST home.index: a request of its own beside index (GET)
-  orders: closed,
-  updateOrder: closed,
+  orders: { ta: orderActions, withoutTa: orderList },
+  updateOrder: { ta: orderActions },
   detail: { ta: storeGoods },
   collect: { ta: memberOp },
   createOrder: { ta: orderCreateActions, withoutTa: orderPreview },
@@ -47,10 +50,11 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   errander: closed,
   run: closed,
   runOrder: closed,
-  runOrders: closed,
-  runDetail: closed,
-  runCancel: closed,
-  completeRun: closed,
+  runOrders: { handler: errandList },
+  // The order detail sends these three as GET, building its own envelope.
+  runDetail: { handler: errandDetail, pageSends: 'GET' },
+  runCancel: { handler: errandCancel, pageSends: 'GET' },
+  completeRun: { handler: errandEnd, pageSends: 'GET' },
   search: { ta: huntActions },
   shopList: { ta: homeSearch },
   diypage: closed,

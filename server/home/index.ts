@@ -1,7 +1,7 @@
 import type { TaTable } from '../gateway/operation-table';
 import type { HandlerAnswer, ServerContext, GatewayRequest } from '../gateway/types';
 import { listStores } from '../stores/store-list';
-import { noCurrentOrder, type CurrentOrderLookup } from './current-order';
+import type { CurrentOrderLookup } from './current-order';
 import { homeConfig, layoutBlocks } from './layout';
 import { storeQuery } from './store-page';
 
@@ -36,5 +36,3 @@ export function homeIndexActions(currentOrder: CurrentOrderLookup): TaTable {
     store: storePage,
   };
 }
-
-export const homeIndex: TaTable = homeIndexActions(noCurrentOrder);

@@ -2,6 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { goodsKind } from './goods-kinds';
 import {
   carouselSlide,
+  errandBuy,
+  errandDeliver,
   featuredBanner,
   goodsThumb,
   navIcon,
@@ -21,6 +23,8 @@ const FIXED: Readonly<Record<string, () => string>> = {
   'table.svg': streetTable,
   'rider.svg': riderAvatar,
   'pack.svg': packBox,
+  'errand/buy.svg': errandBuy,
+  'errand/deliver.svg': errandDeliver,
 };
 
 const titleOf = (db: Database, sql: string, id: number): string | null => {

@@ -2,7 +2,9 @@ import type { Database } from 'better-sqlite3';
 import { distanceKm } from '../geo/distance';
 import { Refusal } from '../gateway/types';
 import { cartChoice, cartLines, type CartLineRow } from '../cart/cart-data';
-import { unitPriceFen } from '../cart/cart-record';
+import { lineFen, unitPriceFen } from '../cart/cart-record';
+import { bargainPrices, type BargainPrice } from '../stores/bargain';
+import type { BargainPrices } from '../stores/goods-record';
 import type { RedPacketChoice } from './choices';
 import { nextMonthStart } from './city-time';
 import type { OrderCondition } from './condition';
@@ -24,6 +26,16 @@ export interface CheckoutRequest {
   memberChoice: 0 | 1 | null;
 }
 
+/** Units of a line at one unit price: all of them, or those at the good's special price and the rest. */
+export interface LinePart {
+  unitFen: number;
+  num: number;
+  /** Sold at the good's special price, taken from its special-price stock. */
+  bargain: boolean;
+  /** Priced at the member price. */
+  svipPrice: boolean;
+}
+
 /** A cart line priced as the cart prices it. */
 export interface CheckoutLine {
   goodsId: number;
@@ -34,10 +46,9 @@ export interface CheckoutLine {
   title: string;
   thumb: string;
   num: number;
-  unitFen: number;
+  /** The cart's amount for the line (`lineFen`). */
   totalFen: number;
-  /** Priced at the member price. */
-  svipPrice: boolean;
+  parts: LinePart[];
 }
 
 /** Everything an order of the customer's cart at the shop would be, now. */
@@ -73,10 +84,20 @@ export interface Checkout {
   mobile: string;
 }
 
-/** The cart's own prices (`unitPriceFen`), so that the order's goods fee is the cart's total less its packing fee. */
-function priceLines(rows: readonly CartLineRow[], memberPrices: boolean): CheckoutLine[] {
+/**
+ * The cart's own prices (`lineFen`, `unitPriceFen` and the special prices it reads), so that the
+ * order's goods fee is the cart's total less its packing fee.
+ */
+function priceLines(rows: readonly CartLineRow[], memberPrices: boolean, bargains: BargainPrices): CheckoutLine[] {
   return rows.map((row) => {
-    const unitFen = unitPriceFen(row, memberPrices);
+    const own = row.option_price_fen ?? row.price_fen;
+    const part = (num: number, bargain: BargainPrice | null): LinePart => {
+      const unitFen = unitPriceFen(row, memberPrices, bargain?.priceFen ?? null);
+      return { unitFen, num, bargain: bargain !== null, svipPrice: unitFen < Math.min(own, bargain?.priceFen ?? own) };
+    };
+    const bargain = bargains.get(row.goods_id) ?? null;
+    const special = bargain ? Math.min(row.num, bargain.availableTotal) : 0;
+    const parts = [...(special > 0 ? [part(special, bargain)] : []), ...(row.num > special ? [part(row.num - special, null)] : [])];
     return {
       goodsId: row.goods_id,
       optionId: row.option_id,
@@ -84,9 +105,8 @@ function priceLines(rows: readonly CartLineRow[], memberPrices: boolean): Checko
       title: row.title,
       thumb: row.thumb,
       num: row.num,
-      unitFen,
-      totalFen: unitFen * row.num,
-      svipPrice: unitFen < (row.option_price_fen ?? row.price_fen),
+      totalFen: lineFen(row, memberPrices, bargains),
+      parts,
     };
   });
 }
@@ -148,7 +168,14 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   const memberChoice = req.memberChoice ?? cartChoice(db, req.uid, shop.id);
   const memberPrices = memberChoice === 1 && (member || svipMeal !== null);
   const buySvip = memberPrices && !member ? svipMeal : null;
-  const lines = priceLines(cart, memberPrices);
+  const lines = priceLines(
+    cart,
+    memberPrices,
+    bargainPrices(
+      db,
+      cart.map((l) => l.goods_id),
+    ),
+  );
 
   const addresses = listAddresses(db, req.uid);
   const { address, unknown } = addressFor(shop, addresses, c.addressId);

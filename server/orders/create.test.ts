@@ -4,7 +4,7 @@ import { makeDemoServer, type TestServer } from '../testing/harness';
 import type { PreviewAnswer } from './preview';
 import type { OrderShop } from './shop';
 import { shopCart } from '../stores/shop-testing';
-import { conditionFrom, createOrder, fen, fillCart, fillPast, pickShop, plainGoods, signInDemo } from './testing';
+import { conditionFrom, createOrder, fen, fillCart, fillPast, orderCall, pickShop, plainGoods, signInDemo } from './testing';
 
 let server: TestServer;
 let token: string;
@@ -184,6 +184,41 @@ describe('order.create and the cart', () => {
     expect(fen(ordinary.price)).toBeGreaterThan(fen(member.price));
     expect(fen(p.order.goods_fee) + fen(p.order.pack_fee)).toBe(fen(ordinary.price));
     expect(ordinary.is_buysvip).toBe(0);
+  });
+});
+
+describe('order.create and special prices', () => {
+  /** The first good on special price: 10.00, at 7.00 for 3 more, in a shop open all day that delivers anywhere for anything. */
+  function bargainGood(): { sid: number; id: number } {
+    const d = db();
+    const { id, sid } = d
+      .prepare('SELECT g.id, g.shop_id AS sid FROM goods_bargains b JOIN goods g ON g.id = b.goods_id ORDER BY b.sort, b.goods_id LIMIT 1')
+      .get() as { id: number; sid: number };
+    d.prepare('UPDATE goods SET price_fen = 1000, svip_price_fen = 0, unitnum = 1, stock = -1, status = 1 WHERE id = ?').run(id);
+    d.prepare('UPDATE goods_bargains SET price_fen = 700, available_total = 3 WHERE goods_id = ?').run(id);
+    d.prepare('UPDATE shops SET rest_manual = 0, pack_price_fen = 0, send_price_fen = 0, status = 1 WHERE id = ?').run(sid);
+    d.prepare('DELETE FROM shop_hours WHERE shop_id = ?').run(sid);
+    d.prepare('INSERT INTO shop_hours (shop_id, start_minute, end_minute) VALUES (?, 0, 1440)').run(sid);
+    d.prepare('UPDATE shop_order_rules SET delivery_type = 3, delivery_radius_m = 10000 WHERE shop_id = ?').run(sid);
+    return { sid, id };
+  }
+  const specialLeft = (id: number) => count('SELECT available_total FROM goods_bargains WHERE goods_id = ?', id);
+
+  it('orders the special-price units from their stock and the rest at the own price, as the cart priced them; a cancel gives them back', async () => {
+    const g = bargainGood();
+    await fillCart(server, token, g.sid, [{ goodsId: g.id, num: 5 }]);
+    expect((await shopCart(server, token, g.sid)).price).toBe('41.00');
+    const p = await previewed(g.sid);
+    expect(p.order.goods_fee).toBe('41.00');
+    const answer = await submit(g.sid, conditionFrom(p));
+    expect(answer.errno).toBe(0);
+    expect(db().prepare('SELECT price_fen, num, bargain FROM order_goods WHERE order_id = ? ORDER BY id').all(answer.message)).toEqual([
+      { price_fen: 700, num: 3, bargain: 1 },
+      { price_fen: 1000, num: 2, bargain: 0 },
+    ]);
+    expect(specialLeft(g.id)).toBe(0);
+    expect(await orderCall(server, token, { ta: 'cancel', id: String(answer.message) })).toEqual({ errno: 0, message: '订单已取消' });
+    expect(specialLeft(g.id)).toBe(3);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
+import { giveBackBargain } from '../stores/bargain';
 import { releaseRedPacket } from './red-packets';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
@@ -52,6 +53,8 @@ export interface NewOrderGoods {
   num: number;
   total_fen: number;
   is_svip_price: 0 | 1;
+  /** Sold at the good's special price. */
+  bargain: 0 | 1;
 }
 
 /** The columns payment and the repeat rule read. */
@@ -93,8 +96,8 @@ const sql = perDatabase((db: Database) => ({
      VALUES (${ORDER_COLUMNS.map((c) => `@${c}`).join(', ')}, @updated_at)`,
   ),
   goods: db.prepare<NewOrderGoods>(
-    `INSERT INTO order_goods (order_id, goods_id, option_key, option_name, title, thumb, price_fen, num, total_fen, is_svip_price)
-     VALUES (@order_id, @goods_id, @option_key, @option_name, @title, @thumb, @price_fen, @num, @total_fen, @is_svip_price)`,
+    `INSERT INTO order_goods (order_id, goods_id, option_key, option_name, title, thumb, price_fen, num, total_fen, is_svip_price, bargain)
+     VALUES (@order_id, @goods_id, @option_key, @option_name, @title, @thumb, @price_fen, @num, @total_fen, @is_svip_price, @bargain)`,
   ),
   discount: db.prepare<[number, string, string, number]>(
     'INSERT INTO order_discounts (order_id, type, title, fee_fen) VALUES (?, ?, ?, ?)',
@@ -114,24 +117,25 @@ const sql = perDatabase((db: Database) => ({
   takeOptionStock: db.prepare<{ id: number; num: number }>(
     'UPDATE goods_options SET stock = IIF(stock = -1, -1, stock - @num) WHERE id = @id AND (stock = -1 OR stock >= @num)',
   ),
-  orderedGoods: db.prepare<[number], { goods_id: number | null; option_key: string; num: number }>(
-    'SELECT goods_id, option_key, num FROM order_goods WHERE order_id = ?',
+  orderedGoods: db.prepare<[number], { goods_id: number | null; option_key: string; num: number; bargain: number }>(
+    'SELECT goods_id, option_key, num, bargain FROM order_goods WHERE order_id = ?',
   ),
   giveBackGoodsStock: db.prepare<{ id: number; num: number }>('UPDATE goods SET stock = stock + @num WHERE id = @id AND stock <> -1'),
   giveBackOptionStock: db.prepare<{ id: number; num: number }>(
     'UPDATE goods_options SET stock = stock + @num WHERE id = @id AND stock <> -1',
   ),
   markPaid: db.prepare<{ id: number; method: string; now: number }>(
-    `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, updated_at = @now
+    `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, step_at = @now, updated_at = @now
      WHERE id = @id AND is_pay = 0 AND status = ${ORDER_STATUS.NEW}`,
   ),
   chooseCash: db.prepare<{ id: number; now: number }>(
-    `UPDATE orders SET pay_type = 'delivery', updated_at = @now
+    `UPDATE orders SET pay_type = 'delivery', step_at = @now, updated_at = @now
      WHERE id = @id AND is_pay = 0 AND status = ${ORDER_STATUS.NEW} AND pay_type <> 'delivery'`,
   ),
-  cancel: db.prepare<{ id: number; now: number; reason: string }>(
-    `UPDATE orders SET status = ${ORDER_STATUS.CANCELLED}, cancelled_at = @now, cancel_reason = @reason, updated_at = @now
-     WHERE id = @id AND status = ${ORDER_STATUS.NEW} AND is_pay = 0`,
+  cancel: db.prepare<{ id: number; now: number; reason: string; isPay: 0 | 1 }>(
+    `UPDATE orders SET status = ${ORDER_STATUS.CANCELLED}, cancelled_at = @now, cancel_reason = @reason, step_at = NULL,
+       updated_at = @now
+     WHERE id = @id AND status = ${ORDER_STATUS.NEW} AND is_pay = @isPay`,
   ),
 }));
 
@@ -170,13 +174,14 @@ export function takeStock(db: Database, line: { goodsId: number; optionId: numbe
   return line.optionId === 0 || st.takeOptionStock.run({ id: line.optionId, num: line.num }).changes === 1;
 }
 
-/** Gives back the counted stock an order took. */
+/** Gives back the counted stock and the special-price stock an order took. */
 function giveBackStock(db: Database, orderId: number): void {
   const st = sql(db);
   for (const line of st.orderedGoods.all(orderId)) {
     if (line.goods_id === null) continue;
     st.giveBackGoodsStock.run({ id: line.goods_id, num: line.num });
     if (line.option_key !== '') st.giveBackOptionStock.run({ id: Number(line.option_key), num: line.num });
+    if (line.bargain === 1) giveBackBargain(db, line.goods_id, line.num);
   }
 }
 
@@ -194,15 +199,28 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
   return changed;
 }
 
+/** Cancels a new order, paid or not as `isPay` says: gives back its stock and its red packet and logs the reason. */
+function cancelNewOrder(db: Database, id: number, isPay: 0 | 1, reason: string, nowMs: number): boolean {
+  const st = sql(db);
+  if (st.cancel.run({ id, now: nowMs, reason, isPay }).changes !== 1) return false;
+  giveBackStock(db, id);
+  releaseRedPacket(db, id);
+  addOrderLog(db, id, LOG.cancelled(reason), nowMs);
+  return true;
+}
+
 /**
  * Cancels a new unpaid order: gives back its stock and its red packet and logs the reason.
  * False when it was paid or cancelled before.
  */
 export function cancelUnpaidOrder(db: Database, id: number, reason: string, nowMs: number): boolean {
-  const st = sql(db);
-  if (st.cancel.run({ id, now: nowMs, reason }).changes !== 1) return false;
-  giveBackStock(db, id);
-  releaseRedPacket(db, id);
-  addOrderLog(db, id, LOG.cancelled(reason), nowMs);
-  return true;
+  return cancelNewOrder(db, id, 0, reason, nowMs);
+}
+
+/**
+ * Cancels a paid order the shop has not accepted yet, as `cancelUnpaidOrder` does; the refund is
+ * the caller's, in the same transaction. False when it was accepted or cancelled before.
+ */
+export function cancelPaidOrder(db: Database, id: number, reason: string, nowMs: number): boolean {
+  return cancelNewOrder(db, id, 1, reason, nowMs);
 }

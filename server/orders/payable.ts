@@ -1,9 +1,8 @@
 import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/payable';
 import { cancelUnpaidOrder, chooseCashOnDelivery, findOrderRow, markOrderPaid, type OrderRow } from './order-store';
-import { ORDER_STATUS } from './statuses';
+import { EXPIRED_REASON, ORDER_STATUS } from './statuses';
 import { extendSvip, svipMealById } from './svip';
 
-const EXPIRED = '超时未支付，订单已自动取消';
 
 function methods(row: OrderRow): PayMethodRecord[] {
   const list: PayMethodRecord[] = [
@@ -50,6 +49,6 @@ export const takeoutPayable: PayableKind = {
     return chooseCashOnDelivery(db, order.id, nowMs);
   },
   expire(db, order, nowMs) {
-    cancelUnpaidOrder(db, order.id, EXPIRED, nowMs);
+    cancelUnpaidOrder(db, order.id, EXPIRED_REASON, nowMs);
   },
 };

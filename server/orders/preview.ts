@@ -13,10 +13,9 @@ export interface CartLineRecord {
   title: string;
   option_name: string;
   thumb: string;
-  /** What the line costs: unit price × num. */
+  /** What the line costs, as the cart prices it. */
   price: string;
   price_total: string;
-  unit_price: string;
   num: number;
   is_svip_price: 0 | 1;
 }
@@ -118,9 +117,8 @@ function lineRecord(l: CheckoutLine): CartLineRecord {
     thumb: l.thumb,
     price: fenText(l.totalFen),
     price_total: fenText(l.totalFen),
-    unit_price: fenText(l.unitFen),
     num: l.num,
-    is_svip_price: bit(l.svipPrice),
+    is_svip_price: bit(l.parts.some((p) => p.svipPrice)),
   };
 }
 

@@ -1,9 +1,11 @@
 import type { Database } from 'better-sqlite3';
+import { withFreshNumber } from '../db/unique';
 import type { RandomSource } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { fenText } from '../stores/money';
 import { cartLines, clearCart, dropGoneLines } from '../cart/cart-data';
 import { optionKey } from '../cart/cart-record';
+import { takeBargain } from '../stores/bargain';
 import { buildCheckout, type Checkout } from './checkout';
 import { forgetChoices, keptRedPacket } from './choices';
 import { compactDateTime, MINUTE_MS } from './city-time';
@@ -32,7 +34,6 @@ const REPEAT_SUBMIT_MS = 10 * 1000;
 const ERRNO_PAY_LATER = 1000;
 
 const MOBILE = /^1[3-9]\d{9}$/;
-const SN_ATTEMPTS = 5;
 
 export interface SubmitRequest {
   uid: number;
@@ -119,19 +120,6 @@ function newOrder(c: Checkout, req: SubmitRequest, nowMs: number, random: Random
   };
 }
 
-const isUniqueViolation = (err: unknown): boolean =>
-  err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
-function insertWithFreshNumber(db: Database, make: () => NewOrder): number {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return insertOrder(db, make());
-    } catch (err) {
-      if (!isUniqueViolation(err) || attempt >= SN_ATTEMPTS) throw err;
-    }
-  }
-}
-
 /**
  * Turns the customer's cart at the shop into an order, in one transaction that holds the write
  * lock from its first read: the order with its goods, discounts and first log line, the stock
@@ -146,21 +134,25 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       if (cartLines(db, req.uid, req.shopId).length === 0) return repeatedSubmit(db, req, nowMs);
       const c = buildCheckout(db, { ...req, keptRedPacket: keptRedPacket(db, req.uid, req.shopId), memberChoice: null }, nowMs);
       check(c);
-      const orderId = insertWithFreshNumber(db, () => newOrder(c, req, nowMs, random));
+      const orderId = withFreshNumber(() => insertOrder(db, newOrder(c, req, nowMs, random)));
       for (const l of c.lines) {
         if (!takeStock(db, l)) throw new Refusal(`${l.title}库存不足`);
-        insertOrderGoods(db, {
-          order_id: orderId,
-          goods_id: l.goodsId,
-          option_key: optionKey(l.optionId),
-          option_name: l.optionName,
-          title: l.title,
-          thumb: l.thumb,
-          price_fen: l.unitFen,
-          num: l.num,
-          total_fen: l.totalFen,
-          is_svip_price: l.svipPrice ? 1 : 0,
-        });
+        for (const p of l.parts) {
+          if (p.bargain && !takeBargain(db, l.goodsId, p.num)) throw new Refusal(`${l.title}特价库存不足`);
+          insertOrderGoods(db, {
+            order_id: orderId,
+            goods_id: l.goodsId,
+            option_key: optionKey(l.optionId),
+            option_name: l.optionName,
+            title: l.title,
+            thumb: l.thumb,
+            price_fen: p.unitFen,
+            num: p.num,
+            total_fen: p.unitFen * p.num,
+            is_svip_price: p.svipPrice ? 1 : 0,
+            bargain: p.bargain ? 1 : 0,
+          });
+        }
       }
       for (const d of c.priced.discounts) insertOrderDiscount(db, orderId, d);
       const redPacketId = c.priced.redPacketId;

@@ -29,6 +29,9 @@ const sql = perDatabase((db: Database) => ({
     `INSERT INTO member_svip (member_id, ends_at, updated_at) VALUES (@uid, @now + @ms, @now)
      ON CONFLICT (member_id) DO UPDATE SET ends_at = MAX(ends_at, @now) + @ms, updated_at = @now`,
   ),
+  shorten: db.prepare<{ uid: number; now: number; ms: number }>(
+    'UPDATE member_svip SET ends_at = MAX(@now, ends_at - @ms), updated_at = @now WHERE member_id = @uid',
+  ),
   offers: db.prepare<[number], { id: number; title: string; rule_json: string }>(
     "SELECT id, title, rule_json FROM shop_activities WHERE shop_id = ? AND type = 'svipRedpacket' ORDER BY sort, id",
   ),
@@ -52,6 +55,11 @@ export function isSvip(db: Database, uid: number, nowMs: number): boolean {
 /** Makes the customer a super member for the plan's days more, from now or from the end of the running term. */
 export function extendSvip(db: Database, uid: number, meal: SvipMeal, nowMs: number): void {
   sql(db).extend.run({ uid, now: nowMs, ms: meal.days * DAY_MS });
+}
+
+/** Takes back the plan's days an order bought, when the order is cancelled and its money given back. */
+export function shortenSvip(db: Database, uid: number, meal: SvipMeal, nowMs: number): void {
+  sql(db).shorten.run({ uid, now: nowMs, ms: meal.days * DAY_MS });
 }
 
 export function memberRedPacketOffers(db: Database, shopId: number): MemberRedPacketOffer[] {

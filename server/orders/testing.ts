@@ -126,3 +126,38 @@ export async function placeOrder(
   const feeFen = server.ctx.db.prepare('SELECT final_fen FROM orders WHERE id = ?').pluck().get(orderId) as number;
   return { orderId, feeFen };
 }
+
+/** An open shop that delivers within 10 km, and, as `extra` asks, more. */
+export const deliveringShop = (server: TestServer, extra: (s: OrderShop) => boolean = () => true): OrderShop =>
+  pickShop(server, (s) => !s.isRest && s.deliveryType !== 2 && s.deliveryRadiusM >= 10000 && extra(s));
+
+/** A delivery order of the customer's, made and paid as `payType` says (none: left unpaid). */
+export async function paidOrder(
+  server: TestServer,
+  token: string,
+  shop: OrderShop = deliveringShop(server),
+  payType: 'credit' | 'wechat' | 'delivery' | null = 'credit',
+): Promise<{ orderId: number; feeFen: number }> {
+  await fillPast(server, token, shop);
+  const placed = await placeOrder(server, token, shop.id);
+  if (payType === null) return placed;
+  const answer = await pay(server, token, { id: String(placed.orderId), order_type: 'takeout', pay_type: payType });
+  if (answer.errno !== 0) throw new Error(`payment refused: ${String(answer.message)}`);
+  if (payType === 'wechat') {
+    const prepayid = (answer.message as { prepayid: string }).prepayid;
+    const res = await server.app.inject({ method: 'POST', url: `/sandbox/pay/confirm?prepayid=${prepayid}`, remoteAddress: '127.0.0.1' });
+    if (res.statusCode !== 200) throw new Error(`the sandbox did not confirm: ${res.body}`);
+  }
+  return placed;
+}
+
+/** An `order.index` call (GET as the order list and detail send it, or POST as `updateOrder`). */
+export async function orderCall(
+  server: TestServer,
+  token: string,
+  params: Record<string, string>,
+  method: 'GET' | 'POST' = 'GET',
+): Promise<Envelope['message']> {
+  const { body } = await callGateway(server.app, { method, route: 'order.index', params: { istate: token, ...params } });
+  return body.message;
+}

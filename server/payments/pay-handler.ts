@@ -1,8 +1,8 @@
 import type { Database } from 'better-sqlite3';
+import { withFreshNumber } from '../db/unique';
 import { signedIn } from '../gateway/member';
 import { idParam } from '../gateway/params';
 import { Refusal, type GatewayRequest, type Handler, type MessageRecord, type ServerContext } from '../gateway/types';
-import { compactDateTime } from '../orders/city-time';
 import { fenText } from '../stores/money';
 import { alipayKeys } from './alipay-keys';
 import { alipayOrderInfo } from './alipay';
@@ -11,10 +11,10 @@ import { kindOf, PAY_METHODS, type PayableKind, type PayableOrder, type PayableR
 import { wheelUrl } from './prize-draw';
 import { payables } from './registry';
 import { insertPayment, pendingPayment, type NewPayment, type PaymentRow } from './store';
+import { tradeNumber } from './trade-number';
 import { newPrepayId, wechatAppPay } from './wechat';
 
 const NOT_FOUND = '订单不存在';
-const TRADE_NO_ATTEMPTS = 5;
 
 /** A refusal decided inside a transaction that must still commit (an order closed on the way). */
 type Outcome<T> = { ok: T } | { refuse: string };
@@ -46,18 +46,8 @@ function obstacle(order: PayableOrder): string | null {
   return null;
 }
 
-const isUniqueViolation = (err: unknown): boolean =>
-  err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
-
 function newPayment(ctx: ServerContext, p: Omit<NewPayment, 'out_trade_no' | 'now'>, nowMs: number): number {
-  for (let attempt = 1; ; attempt++) {
-    const outTradeNo = `${compactDateTime(nowMs)}${String(ctx.random.int(1e8)).padStart(8, '0')}`;
-    try {
-      return insertPayment(ctx.db, { ...p, out_trade_no: outTradeNo, now: nowMs });
-    } catch (err) {
-      if (!isUniqueViolation(err) || attempt >= TRADE_NO_ATTEMPTS) throw err;
-    }
-  }
+  return withFreshNumber(() => insertPayment(ctx.db, { ...p, out_trade_no: tradeNumber(ctx.random, nowMs), now: nowMs }));
 }
 
 function payInfo(ctx: ServerContext, kind: PayableKind, uid: number, id: number): MessageRecord {

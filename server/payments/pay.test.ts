@@ -139,7 +139,7 @@ describe('paycenter.pay from the balance', () => {
     const answers = await Promise.all(Array.from({ length: 5 }, () => start(orderId, 'credit')));
     expect(answers.map((a) => [a.errno, a.message])).toEqual(Array.from({ length: 5 }, () => [0, '支付成功']));
     expect(balance()).toBe(80000 - feeFen);
-    expect(value("SELECT COUNT(*) FROM payments WHERE status = 'paid'")).toBe(1);
+    expect(value("SELECT COUNT(*) FROM payments WHERE status = 'paid' AND order_type = 'takeout'")).toBe(1);
     expect(value("SELECT COUNT(*) FROM balance_ledger WHERE kind = 'pay'")).toBe(1);
   });
 
@@ -151,7 +151,7 @@ describe('paycenter.pay from the balance', () => {
     expect(await start(orderId, 'credit', stranger.token)).toEqual({ errno: -1, message: '余额不足，请选择其他支付方式' });
     expect(balance(stranger.uid)).toBe(0);
     expect(order(orderId)).toMatchObject({ is_pay: 0, pay_type: '' });
-    expect(value('SELECT COUNT(*) FROM payments')).toBe(0);
+    expect(value("SELECT COUNT(*) FROM payments WHERE order_type = 'takeout'")).toBe(0);
     expect(value('SELECT COUNT(*) FROM balance_ledger WHERE member_id = ?', stranger.uid)).toBe(0);
   });
 
@@ -198,14 +198,14 @@ describe('paycenter.pay by WeChat Pay', () => {
     expect(answer.errno).toBe(0);
     return { ...placed, record: answer.message as WechatPayRecord, wheel: answer.wheel_url };
   }
-  const payment = () => db().prepare("SELECT id, out_trade_no, amount_fen, status FROM payments WHERE method = 'wechat'").get() as { id: number; out_trade_no: string; amount_fen: number; status: string };
+  const payment = () => db().prepare("SELECT id, out_trade_no, amount_fen, status FROM payments WHERE method = 'wechat' AND order_type = 'takeout'").get() as { id: number; out_trade_no: string; amount_fen: number; status: string };
 
   it('hands out the signed app payment and the same prepay id again, and leaves the order unpaid until the provider says so', async () => {
     const { orderId, record } = await started();
     const { paySign, ...pairs } = record;
     expect(paySign).toBe(wechatSign(pairs, server.ctx.settings.payments.wxpay.key));
     expect(((await start(orderId, 'wechat')).message as WechatPayRecord).prepayid).toBe(record.prepayid);
-    expect(value('SELECT COUNT(*) FROM payments')).toBe(1);
+    expect(value("SELECT COUNT(*) FROM payments WHERE order_type = 'takeout'")).toBe(1);
     expect(order(orderId)).toMatchObject({ is_pay: 0, pay_type: '' });
   });
 
@@ -275,7 +275,7 @@ describe('paycenter.pay by WeChat Pay', () => {
     expect(order(orderId).pay_type).toBe('credit');
     expect(balance()).toBe(80000);
     expect(value("SELECT change_fen FROM balance_ledger WHERE kind = 'refund'")).toBe(feeFen);
-    expect(value('SELECT to_balance FROM payments WHERE method = ?', 'wechat')).toBe(1);
+    expect(value("SELECT to_balance FROM payments WHERE method = ? AND order_type = 'takeout'", 'wechat')).toBe(1);
     expect(ledgerHolds()).toBe(true);
   });
 

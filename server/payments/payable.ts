@@ -4,6 +4,18 @@ import type { Database } from 'better-sqlite3';
 export type PayMethod = 'wechat' | 'alipay' | 'credit' | 'delivery';
 export const PAY_METHODS: readonly PayMethod[] = ['wechat', 'alipay', 'credit', 'delivery'];
 
+const PAY_TYPE_TEXT: Readonly<Record<PayMethod, string>> = {
+  wechat: '微信支付',
+  alipay: '支付宝支付',
+  credit: '余额支付',
+  delivery: '货到付款',
+};
+
+/** What an order's `pay_type` is called where the order is shown ("支付类型"); "未支付" for none. */
+export function payTypeText(payType: string): string {
+  return (PAY_METHODS as readonly string[]).includes(payType) ? PAY_TYPE_TEXT[payType as PayMethod] : '未支付';
+}
+
 export interface PayMethodRecord {
   value: PayMethod;
   title: string;

@@ -52,7 +52,19 @@ const sql = perDatabase((db: Database) => ({
     "UPDATE payments SET status = 'failed', updated_at = @now WHERE id = @id AND status = 'pending'",
   ),
   toBalance: db.prepare<[number]>('UPDATE payments SET to_balance = 1 WHERE id = ?'),
+  // The payment that paid the order: money that came after another paid it went to the balance.
+  paidFor: db.prepare<[string, number], PaymentRow>(
+    `SELECT ${COLUMNS} FROM payments
+     WHERE order_type = ? AND order_id = ? AND status = 'paid' AND to_balance = 0 AND method <> 'delivery'
+     ORDER BY id LIMIT 1`,
+  ),
+  insertRefund: db.prepare<{ paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number }>(
+    `INSERT INTO refunds (payment_id, out_refund_no, amount_fen, status, reason, created_at, done_at)
+     VALUES (@paymentId, @refundNo, @fen, @status, @reason, @now, CASE WHEN @status = 'done' THEN @now END)`,
+  ),
 }));
+
+export type RefundStatus = 'pending' | 'done';
 
 export function insertPayment(db: Database, p: NewPayment): number {
   return Number(sql(db).insert.run(p).lastInsertRowid);
@@ -82,4 +94,17 @@ export function markPaymentFailed(db: Database, id: number, nowMs: number): void
 
 export function markPaidToBalance(db: Database, id: number): void {
   sql(db).toBalance.run(id);
+}
+
+/** The payment that paid the order, or null when none did (unpaid, or cash on delivery). */
+export function paymentOfOrder(db: Database, orderType: string, orderId: number): PaymentRow | null {
+  return sql(db).paidFor.get(orderType, orderId) ?? null;
+}
+
+/** Records the refund of a payment; the payments' unique refund makes a second one fail. */
+export function insertRefund(
+  db: Database,
+  r: { paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number },
+): void {
+  sql(db).insertRefund.run(r);
 }

@@ -17,6 +17,12 @@ const LIVE_BARGAIN = `FROM goods_bargains b
     AND EXISTS (SELECT 1 FROM shop_activities a WHERE a.shop_id = s.id AND a.type = 'bargain')`;
 
 const sql = perDatabase((db) => ({
+  take: db.prepare<{ id: number; num: number }>(
+    'UPDATE goods_bargains SET available_total = available_total - @num WHERE goods_id = @id AND available_total >= @num',
+  ),
+  giveBack: db.prepare<{ id: number; num: number }>(
+    'UPDATE goods_bargains SET available_total = available_total + @num WHERE goods_id = @id',
+  ),
   priceOf: db.prepare(`SELECT b.price_fen, g.price_fen AS normal_fen, b.available_total ${LIVE_BARGAIN} AND b.goods_id = ?`),
   page: db.prepare(
     `SELECT g.id, g.shop_id, g.thumb, g.title, g.sailed, g.price_fen AS normal_fen, b.price_fen, b.available_total
@@ -47,6 +53,16 @@ export function bargainPrices(db: Database, goodsIds: readonly number[]): Map<nu
     if (price) prices.set(id, price);
   }
   return prices;
+}
+
+/** An order takes `num` of the good's special-price stock; false when less is left. */
+export function takeBargain(db: Database, goodsId: number, num: number): boolean {
+  return sql(db).take.run({ id: goodsId, num }).changes === 1;
+}
+
+/** A cancelled order gives back what it took of the good's special-price stock. */
+export function giveBackBargain(db: Database, goodsId: number, num: number): void {
+  sql(db).giveBack.run({ id: goodsId, num });
 }
 
 /** One row of the special-price list ("天天特价"). */

@@ -5,7 +5,9 @@ import { operations } from '../../server/gateway/operations';
 
 /**
  * The operations whose page fixtures are held against the server (the *.contract.test.ts files).
- * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold.
+ * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold;
+ * the order detail holds `runDetail`, `runCancel` and `completeRun` through the GET requests it
+ * builds on their routes, which their rows answer too.
  */
 const CONTRACTED: OperationName[] = [
   'reg',
@@ -23,6 +25,12 @@ const CONTRACTED: OperationName[] = [
   'cartOrder',
   'search',
   'bargin',
+  'orders',
+  'updateOrder',
+  'runOrders',
+  'runDetail',
+  'runCancel',
+  'completeRun',
   'createOrder',
   'pay',
   'detail',

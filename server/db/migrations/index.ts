@@ -20,8 +20,11 @@ import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
 import { orders } from './1300_orders';
 import { checkoutMemberChoice } from './1301_checkout_member_choice';
+import { orderLife } from './1302_order_life';
 import { payments } from './1400_payments';
+import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
+import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
 import type { Schema } from './types';
@@ -70,6 +73,9 @@ export const schema: Schema = {
     orders,
     payments,
     checkoutMemberChoice,
+    orderLife,
+    refunds,
+    errands,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

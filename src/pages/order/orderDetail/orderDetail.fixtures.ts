@@ -13,8 +13,8 @@ export const store = (extra: OrderStore = {}): OrderStore => ({
   title: '老王黄焖鸡',
   telephone: '0371-6888-0031',
   address: '花园路88号',
-  location_x: '34.7230',
-  location_y: '113.6410',
+  location_x: 34.723,
+  location_y: 113.641,
   ...extra,
 });
 
@@ -35,7 +35,7 @@ export const takeoutOrder = (extra: OrderDetail = {}): OrderDetail => ({
   location_y: 113.6379,
   pack_fee: '2.00',
   delivery_fee: '3.00',
-  tableware: 2,
+  tableware: '2人',
   discount_fee: '5.00',
   final_fee: '23.50',
   code: '8821',
@@ -47,8 +47,8 @@ export const takeoutOrder = (extra: OrderDetail = {}): OrderDetail => ({
 });
 
 export const rider = (extra: Deliveryer = {}): Deliveryer => ({
-  location_x: '34.7210',
-  location_y: '113.6395',
+  location_x: 34.721,
+  location_y: 113.6395,
   mobile: '13700000001',
   nickname: '李骑手',
   ...extra,

@@ -272,7 +272,7 @@ describe('order detail takeout body', () => {
       expect(text).toContain(part);
     }
     const feeLines = [...page().querySelectorAll('.fee-line')].map((l) => l.textContent);
-    expect(feeLines.slice(0, 3)).toEqual(['餐盒费￥2.00', '配送费￥3.00', '餐具数量2']);
+    expect(feeLines.slice(0, 3)).toEqual(['餐盒费￥2.00', '配送费￥3.00', '餐具数量2人']);
   });
 
   it('has no "餐具数量" row when tableware is null', async () => {
