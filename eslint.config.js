@@ -85,13 +85,13 @@ function pageFolderRules() {
     return [
       {
         files: [`${dir}/**`],
-        ignores: [...nested.map((n) => `${n}/**`), `${dir}/**/*.test.ts`],
+        ignores: [...nested.map((n) => `${n}/**`), `${dir}/**/*.test.ts`, `${dir}/**/*.fixtures.ts`],
         rules: restrictedPaths(...ownOnly, ...noPageComponents),
       },
       // A page's own tests may import its parts, the page component included; its contract
-      // tests also run the real server.
+      // tests also run the real server. Its fixtures are test data too, built on other pages' fixtures.
       {
-        files: [`${dir}/**/*.test.ts`],
+        files: [`${dir}/**/*.test.ts`, `${dir}/**/*.fixtures.ts`],
         ignores: [...nested.map((n) => `${n}/**`), `${dir}/**/*.contract.test.ts`],
         rules: restrictedPaths(...testsOwnOnly),
       },

@@ -20,6 +20,11 @@ export default mergeConfig(
           extends: true,
           test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
         },
+        // The journeys' own tools (the chaos table and its mutations); the journeys run apart.
+        {
+          extends: true,
+          test: { name: 'journey-tools', include: ['e2e/**/*.test.ts'], environment: 'node' },
+        },
       ],
     },
   }),

@@ -2,10 +2,11 @@
 // medians of 3) in the demo city and in the city grown to 100× and 1,000× its shops, beside a
 // bare Fastify + better-sqlite3 server answering a 20-row SELECT in the same run; Lighthouse's
 // mobile audit of the signed-in home page; how long a phone takes from navigation start to the
-// first 20 store cards painted (chromium, 4× CPU slowdown, median of 5); shop-page loads and
-// cart changes a second; and how long a static file takes idle and during a storm of 100
-// concurrent sign-ins (each a 128 MiB scrypt). Each server runs on a fresh demo database in a
-// temporary directory.
+// first 20 store cards painted, and from a tap on a store card to the shop's menu painted
+// (chromium, 4× CPU slowdown, median of 5); shop-page loads and cart changes a second; how long
+// a static file takes idle and during a storm of 100 concurrent sign-ins (each a 128 MiB
+// scrypt); then ordering and paying (bench-orders.ts). Each server runs on a fresh demo
+// database in a temporary directory.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,12 +26,16 @@ import { DATABASE_FILE } from '../server/start';
 import { growCity } from './bench/grow-city';
 import { auditHome } from './bench/lighthouse';
 import { CONNECTIONS, measureLoad, medianLoad, type Load } from './bench/load';
+import { orderBenchmarks } from './bench-orders';
 import { callOperation } from './gateway';
 
 declare global {
   interface Window {
     /** When the bench's page script saw the store cards painted (performance.now()). */
     __cardsPainted?: number;
+    /** When a store card was tapped, and when the shop's menu was painted after it. */
+    __cardTapped?: number;
+    __menuPainted?: number;
   }
 }
 
@@ -168,6 +173,49 @@ async function homeVisit(browser: Browser, origin: string, member: Member): Prom
     await page.goto(origin);
     await page.waitForFunction(() => window.__cardsPainted !== undefined, null, { timeout: 60000 });
     return page.evaluate(() => window.__cardsPainted ?? Number.NaN);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One tap on the first store card of a home page that has its cards; milliseconds from the tap
+ * to the shop page's goods rows on screen (its code is fetched on the first visit, as on a phone).
+ */
+async function shopVisit(browser: Browser, origin: string, member: Member): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  try {
+    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    await context.addInitScript(
+      ({ session }) => {
+        for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value));
+        document.addEventListener(
+          'click',
+          (event) => {
+            if (window.__cardTapped === undefined && (event.target as Element | null)?.closest('.card')) window.__cardTapped = performance.now();
+          },
+          true,
+        );
+        const watch = new MutationObserver(() => {
+          if (window.__cardTapped === undefined) return;
+          if (!document.querySelector('[data-page="pages/index/detail/detail"] .goods-row')) return;
+          watch.disconnect();
+          requestAnimationFrame(() => setTimeout(() => (window.__menuPainted = performance.now()), 0));
+        });
+        watch.observe(document, { childList: true, subtree: true });
+      },
+      { session: { token: member.token, uid: member.uid, isLogin: true } },
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(origin);
+    const card = page.locator('[data-page="pages/index/index"] .card').first();
+    await card.waitFor({ timeout: 60000 });
+    await page.waitForLoadState('networkidle');
+    await card.tap();
+    await page.waitForFunction(() => window.__menuPainted !== undefined, null, { timeout: 60000 });
+    return page.evaluate(() => (window.__menuPainted ?? Number.NaN) - (window.__cardTapped ?? Number.NaN));
   } finally {
     await context.close();
   }
@@ -347,6 +395,13 @@ try {
     `Home page, navigation start to the first ${CARDS} store cards painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
       `${median(runs).toFixed(0)} ms  (runs: ${runs.map((r) => r.toFixed(0)).join(', ')} ms)`,
   );
+  await shopVisit(browser, server.url, member); // warms the shop page's statements, not measured
+  const shopRuns: number[] = [];
+  for (let i = 0; i < RUNS; i++) shopRuns.push(await shopVisit(browser, server.url, member));
+  console.log(
+    `Shop page, a tap on a store card to the shop's menu painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
+      `${median(shopRuns).toFixed(0)} ms  (runs: ${shopRuns.map((r) => r.toFixed(0)).join(', ')} ms)`,
+  );
   const { sids, cartTarget } = await shopPageTargets(server.url, member.token);
   const rates: Array<[string, Rate]> = [
     ['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)],
@@ -365,6 +420,8 @@ try {
       `(sign-ins meanwhile: ${storm.counts.checked} checked, ${storm.counts.busy} answered busy${storm.counts.other ? `, ${storm.counts.other} otherwise` : ''})`,
   );
   if (storm.counts.other) process.exitCode = 1;
+
+  if (!(await orderBenchmarks({ origin: server.url, dataDir: dataDirs[0] ?? '', demo: member }))) process.exitCode = 1;
 } finally {
   // A browser that died already must not keep the servers running or the folders on disk.
   await browser?.close().catch(() => undefined);

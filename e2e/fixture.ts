@@ -17,9 +17,28 @@ const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
+export interface PhoneOptions {
+  /** 375 px unless told. */
+  width?: number;
+  /** The device store at start (values as the app writes them), e.g. a signed-in session. */
+  storage?: Record<string, unknown>;
+}
+
+/** A phone: one page in a browser context of its own. */
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  /** Addresses of other hosts the page asked for (each refused). */
+  outside: string[];
+  /** Uncaught errors and Content-Security-Policy refusals. */
+  errors: string[];
+}
+
 export interface Journey {
   /** The platform server, on a loopback port and a data directory of its own. */
   server: () => RunningServer;
+  /** A phone in a fresh browser context that has not opened the app yet. */
+  phone(options?: PhoneOptions): Promise<Phone>;
   /** A phone in a fresh browser context (empty storage), showing the app at `hash`; 375 px wide unless told. */
   open(hash?: string, width?: number): Promise<Page>;
   /** The last SMS code the sandbox outbox holds for `mobile`. */
@@ -40,7 +59,7 @@ export function useJourney(): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir = '';
-  const contexts = new Map<Page, { context: BrowserContext; outside: string[]; errors: string[] }>();
+  const contexts = new Map<Page, Phone>();
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'pardula-journey-'));
@@ -67,37 +86,52 @@ export function useJourney(): Journey {
     return server;
   };
 
+  /** A phone whose page has not opened the app yet; its owner closes its context. */
+  async function phone({ width = 375, storage }: PhoneOptions = {}): Promise<Phone> {
+    if (!browser) throw new Error('the journey browser is not running');
+    const origin = running().url;
+    const context = await browser.newContext({
+      viewport: { width, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'zh-CN',
+      ...(storage && {
+        storageState: {
+          cookies: [],
+          origins: [{ origin, localStorage: Object.entries(storage).map(([name, v]) => ({ name, value: JSON.stringify(v) })) }],
+        },
+      }),
+    });
+    const outside: string[] = [];
+    // The app asks its own origin only; anything else is refused and remembered.
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => {
+        outside.push(route.request().url());
+        return route.abort();
+      },
+    );
+    const page = await context.newPage();
+    // Uncaught errors and Content-Security-Policy refusals fail the journey at its end.
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    page.on('console', (msg) => {
+      if (msg.type() === 'error' && /Content Security Policy|Refused to/i.test(msg.text())) errors.push(msg.text());
+    });
+    return { context, page, outside, errors };
+  }
+
   return {
     server: running,
 
+    phone,
+
     async open(hash = '', width = 375) {
-      if (!browser) throw new Error('the journey browser is not running');
-      const origin = running().url;
-      const context = await browser.newContext({
-        viewport: { width, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        deviceScaleFactor: 2,
-        locale: 'zh-CN',
-      });
-      const outside: string[] = [];
-      // The app asks its own origin only; anything else is refused and remembered.
-      await context.route(
-        (url) => url.origin !== origin,
-        (route) => {
-          outside.push(route.request().url());
-          return route.abort();
-        },
-      );
-      const page = await context.newPage();
-      // Uncaught errors and Content-Security-Policy refusals fail the journey at its end.
-      const errors: string[] = [];
-      page.on('pageerror', (err) => errors.push(err.message));
-      page.on('console', (msg) => {
-        if (msg.type() === 'error' && /Content Security Policy|Refused to/i.test(msg.text())) errors.push(msg.text());
-      });
-      contexts.set(page, { context, outside, errors });
-      await page.goto(`${origin}/${hash ? `#${hash}` : ''}`);
+      const opened = await phone({ width });
+      const { page } = opened;
+      contexts.set(page, opened);
+      await page.goto(`${running().url}/${hash ? `#${hash}` : ''}`);
       // The home tab, when it is the page shown, may open the sign-in page itself once its
       // calls are answered: let that happen before the journey types into the front page.
       await page.waitForLoadState('networkidle');

@@ -7,6 +7,11 @@ import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
 import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
 import { registerDemoMedia } from './media/routes';
+import { registerOrderDispatcher } from './orders/dispatcher';
+import { registerOrderSandbox } from './orders/sandbox-route';
+import { registerPaymentNotifications } from './payments/notify-routes';
+import { payables } from './payments/registry';
+import { registerPaySandbox } from './payments/sandbox-routes';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
 import { registerHostCheck } from './security/hosts';
@@ -81,6 +86,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerCors(app, settings.corsOrigins);
   registerHousekeeping(app, ctx);
   registerCompression(app);
+  registerOrderDispatcher(app, ctx);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
@@ -91,6 +97,9 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   app.register(wxappEndpoint, { ctx, operations: options.operations ?? operations });
   registerSmsSandbox(app, ctx);
+  registerPaymentNotifications(app, ctx, payables);
+  registerPaySandbox(app, ctx);
+  registerOrderSandbox(app, ctx);
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
   registerGeoRoutes(app, ctx);

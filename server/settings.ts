@@ -1,4 +1,6 @@
 import type { ServerSettings } from './gateway/types';
+import { defaultOrders, ordersFromEnv } from './orders/settings';
+import { defaultPayments, paymentsFromEnv } from './payments/settings';
 import { defaultSecuritySettings, securitySettingsFromEnv } from './security/settings';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -9,6 +11,8 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   demoMobile: '13800000000',
   demoPassword: 'pardula123',
   passwordCostLog2: 17,
+  payments: defaultPayments,
+  orders: defaultOrders,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
@@ -24,5 +28,7 @@ export function settingsFromEnv(
     tokenTtlMs: Number.isFinite(ttlDays) && ttlDays > 0 ? ttlDays * DAY_MS : defaultSettings.tokenTtlMs,
     demoMobile: env.DEMO_MOBILE || defaultSettings.demoMobile,
     demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
+    payments: paymentsFromEnv(env),
+    orders: ordersFromEnv(env),
   };
 }

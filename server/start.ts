@@ -5,6 +5,7 @@ import { buildServer, type LogOptions } from './app';
 import { migrate } from './db/migrate';
 import { schema } from './db/migrations/index';
 import { openDatabase } from './db/open';
+import { alipayKeys } from './payments/alipay-keys';
 import type { ServerSettings } from './gateway/types';
 import { cryptoRandom, systemClock } from './runtime';
 import { settingsFromEnv } from './settings';
@@ -56,6 +57,8 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
   try {
     migrate(db, schema, { now: systemClock.now(), demo: { clock: systemClock, random: cryptoRandom, settings } });
+    // The Alipay keys are read, or in the sandbox made, before the first customer waits for them.
+    alipayKeys(settings);
     const app = buildServer({ db, clock: systemClock, random: cryptoRandom, settings, logger: options.logger });
     await app.listen({ port: options.port, host });
     const address = app.server.address();

@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/unique';
 import type { Handler, MessageRecord, ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { checkCode, consumeCode } from '../sms/codes';
@@ -18,10 +19,6 @@ function signedIn(ctx: ServerContext, member: Pick<MemberRow, 'id' | 'mobile' | 
       member: { token, uid: member.id, mobile: member.mobile, nickname: member.nickname, avatar: member.avatar },
     },
   };
-}
-
-function isUniqueViolation(err: unknown): boolean {
-  return err instanceof Error && 'code' in err && err.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 /** auth.register: a new member, signed in at once. */

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { idParam, wholeNumber } from '../gateway/params';
 import { Refusal } from '../gateway/types';
+import { bargainPrices } from '../stores/bargain';
 import { cityMinuteOfDay } from '../stores/hours';
 import {
   addToLine,
@@ -69,7 +70,9 @@ export function readCartChange(p: Readonly<Record<string, string>>): CartChange 
 
 /** The member's cart at the shop as every cart answer carries it. */
 export function memberCart(db: Database, uid: number, sid: number): CartRecord {
-  return cartRecord(cartLines(db, uid, sid), cartChoice(db, uid, sid), packFee(db, sid));
+  const lines = cartLines(db, uid, sid);
+  const goodsIds = lines.map((l) => l.goods_id);
+  return cartRecord(lines, cartChoice(db, uid, sid), packFee(db, sid), bargainPrices(db, goodsIds));
 }
 
 /** The stock left for this line, or null when nothing limits it. */

@@ -59,6 +59,15 @@ const statements = perDatabase((db) => ({
   choice: db
     .prepare<{ uid: number; sid: number }, number>('SELECT is_buysvip FROM carts WHERE uid = @uid AND shop_id = @sid')
     .pluck(),
+  // The lines that `lines` leaves out: their good is off the menu or their option is gone.
+  dropGone: db.prepare<{ uid: number; sid: number }>(`
+    DELETE FROM cart_items
+    WHERE uid = @uid AND shop_id = @sid AND (
+      NOT EXISTS (SELECT 1 FROM goods g WHERE g.id = cart_items.goods_id AND g.shop_id = cart_items.shop_id AND g.status = 1)
+      OR (option_id <> 0 AND NOT EXISTS (
+        SELECT 1 FROM goods_options o WHERE o.id = cart_items.option_id AND o.goods_id = cart_items.goods_id)))`),
+  clearLines: db.prepare<{ uid: number; sid: number }>('DELETE FROM cart_items WHERE uid = @uid AND shop_id = @sid'),
+  clearChoice: db.prepare<{ uid: number; sid: number }>('DELETE FROM carts WHERE uid = @uid AND shop_id = @sid'),
   lineNum: db
     .prepare<LineKey, number>(
       `SELECT num FROM cart_items
@@ -113,6 +122,18 @@ export function cartLines(db: Database, uid: number, sid: number): CartLineRow[]
 /** 1 when the member's cart at the shop is priced at member prices. */
 export function cartChoice(db: Database, uid: number, sid: number): number {
   return statements(db).choice.get({ uid, sid }) ?? 0;
+}
+
+/** Removes the lines whose good left the menu or whose option is gone; answers how many went. */
+export function dropGoneLines(db: Database, uid: number, sid: number): number {
+  return statements(db).dropGone.run({ uid, sid }).changes;
+}
+
+/** Empties the member's cart at the shop, its member-price choice with it (an order was made of it). */
+export function clearCart(db: Database, uid: number, sid: number): void {
+  const st = statements(db);
+  st.clearLines.run({ uid, sid });
+  st.clearChoice.run({ uid, sid });
 }
 
 export function lineNum(db: Database, key: LineKey): number {

@@ -1,4 +1,5 @@
 import type { CartLineRow } from './cart-data';
+import type { BargainPrices } from '../stores/goods-record';
 import { fenText } from '../stores/money';
 
 export const PACK_TITLE = '餐盒费';
@@ -49,23 +50,42 @@ export type CartAnswer = {
   msg?: string;
 };
 
-/** What one unit of a line costs: its option's price, or the member price while the cart asks for it. */
-export function unitPriceFen(line: CartLineRow, isBuysvip: boolean): number {
-  const ordinary = line.option_price_fen ?? line.price_fen;
+/** The option key of a line: the goods_options id as text, "" for a good without options. */
+export function optionKey(optionId: number): string {
+  return optionId === 0 ? '' : String(optionId);
+}
+
+/**
+ * What one unit of a line costs: its option's price, or `specialFen` (the good's special price,
+ * null when the unit is not sold at it), or the member price while the cart asks for it and it
+ * is lower.
+ */
+export function unitPriceFen(line: CartLineRow, isBuysvip: boolean, specialFen: number | null = null): number {
+  const own = line.option_price_fen ?? line.price_fen;
+  const ordinary = specialFen === null ? own : Math.min(specialFen, own);
   if (!isBuysvip || line.svip_price_fen <= 0) return ordinary;
   const member = line.option_id === 0 ? line.svip_price_fen : (line.option_svip_price_fen ?? 0);
   return member > 0 ? Math.min(member, ordinary) : ordinary;
 }
 
-export function cartRecord(lines: readonly CartLineRow[], isBuysvip: number, packFen: number): CartRecord {
-  const goodsFen = lines.reduce((sum, l) => sum + unitPriceFen(l, isBuysvip === 1) * l.num, 0);
+/** A line's amount: as many units as are left at the good's special price cost that, the rest their own price. */
+export function lineFen(line: CartLineRow, isBuysvip: boolean, bargains: BargainPrices): number {
+  const bargain = bargains.get(line.goods_id);
+  const atOwn = unitPriceFen(line, isBuysvip);
+  if (!bargain) return atOwn * line.num;
+  const special = Math.min(line.num, bargain.availableTotal);
+  return special * unitPriceFen(line, isBuysvip, bargain.priceFen) + (line.num - special) * atOwn;
+}
+
+export function cartRecord(lines: readonly CartLineRow[], isBuysvip: number, packFen: number, bargains: BargainPrices): CartRecord {
+  const goodsFen = lines.reduce((sum, l) => sum + lineFen(l, isBuysvip === 1, bargains), 0);
   const pack = lines.length > 0 ? packFen : 0;
   const total = fenText(goodsFen + pack);
   const record: CartRecord = { price: total, cart_price: total, is_buysvip: isBuysvip };
   if (lines.length === 0) return record;
   const data: NonNullable<CartRecord['data']> = {};
   for (const l of lines) {
-    const key = l.option_id === 0 ? '' : String(l.option_id);
+    const key = optionKey(l.option_id);
     const group = (data[String(l.goods_id)] ??= {});
     group[key] = {
       goods_id: l.goods_id,
@@ -73,7 +93,7 @@ export function cartRecord(lines: readonly CartLineRow[], isBuysvip: number, pac
       thumb: l.thumb,
       title: l.title,
       option_name: l.option_name ?? '',
-      price: fenText(unitPriceFen(l, isBuysvip === 1) * l.num),
+      price: fenText(lineFen(l, isBuysvip === 1, bargains)),
       num: l.num,
     };
   }

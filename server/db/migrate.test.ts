@@ -174,7 +174,9 @@ describe('upgrading a database made by the first two migrations', () => {
   });
 
   it('applies the steps added since the split, and ends with the schema and demo data of a new database', () => {
-    expect(migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo() })).toEqual({
+    // Demo data is dated by the demo clock (red packets valid for a month from then): both
+    // databases get theirs from the same one.
+    expect(migrate(db, schema, { now: LEGACY_AT + 1, demo: fixedDemo(LEGACY_AT) })).toEqual({
       carried: split.migrations.map((m) => m.id),
       applied: schema.migrations.filter((m) => !held.has(m.id)).map((m) => m.id),
     });

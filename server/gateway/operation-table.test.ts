@@ -24,7 +24,22 @@ describe('building the operation table', () => {
     ]);
   });
 
+  it('adds an entry for a request a page sends of an operation by another method, answered alike', () => {
+    const handler = () => ({ errno: 0, message: 'ok' });
+    const table = buildOperationTable({ a: spec('x.y', true) }, { a: { handler, pageSends: 'GET' } });
+    expect(table.map((e) => [e.method, e.route, e.gated, e.names, e.pageBuiltFrom, e.handler === handler])).toEqual([
+      ['POST', 'x.y', true, ['a'], undefined, true],
+      ['GET', 'x.y', true, [], 'a', true],
+    ]);
+  });
+
   it.each([
+    [
+      'a page request is an operation’s own',
+      { a: spec('x.y'), get: spec('x.y', false, 'GET') },
+      { a: { handler: notOpen, pageSends: 'GET' as const }, get: open },
+      'pages send a as get (GET plazo x.y)',
+    ],
     ['an operation has no row', { a: spec('x.y'), b: spec('x.z') }, { a: open }, 'no server row for the operations b'],
     ['a row names no operation', { a: spec('x.y') }, { a: open, gone: open }, 'server rows for no client operation: gone'],
     ['two rows answer one request', { a: spec('x.y'), b: spec('x.y') }, { a: open, b: open }, 'a and b send the same request'],

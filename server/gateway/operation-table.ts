@@ -13,6 +13,16 @@ export const notOpen: Handler = () => {
 export type TaTable = Readonly<Record<string, Handler>>;
 
 /**
+ * A page that builds its own envelope may send an operation's controller and route by another
+ * method than the operation does (the order detail sends `runDetail`, `runCancel` and
+ * `completeRun` as GET): `pageSends` names that method, and the same actions answer it under the
+ * operation's gate. No operation sends such a request, so its entry names none.
+ */
+interface PageSends {
+  pageSends?: HttpMethod;
+}
+
+/**
  * What the server adds to one client operation:
  * - `handler`: one action; a `ta` the client sends is read, if at all, as any other parameter;
  * - `ta`: one action per `ta`; a request without `ta` (or with an empty one) runs `withoutTa`
@@ -20,8 +30,8 @@ export type TaTable = Readonly<Record<string, Handler>>;
  * - `sameRequestAs`: the operation sends exactly the request of another one, whose row answers both.
  */
 export type ServerRow<N extends string = string> =
-  | { handler: Handler }
-  | { ta: TaTable; withoutTa?: Handler }
+  | ({ handler: Handler } & PageSends)
+  | ({ ta: TaTable; withoutTa?: Handler } & PageSends)
   | { sameRequestAs: N };
 
 function byTa(actions: TaTable, withoutTa: Handler | undefined): Handler {
@@ -39,10 +49,11 @@ function rowHandler(row: Exclude<ServerRow, { sameRequestAs: string }>): Handler
 }
 
 /**
- * The server's table: one entry per distinct request of the client's operations. Every
- * operation needs a row; operations that send the same request (same method, controller and
- * route) get one entry, answered by the one row that is not `sameRequestAs`. Anything else is a
- * mistake in the table and fails when the server is built.
+ * The server's table: one entry per distinct request of the client's operations, and one per
+ * request a page sends of an operation by another method (`pageSends`). Every operation needs
+ * a row; operations that send the same request (same method, controller and route) get one
+ * entry, answered by the one row that is not `sameRequestAs`. Anything else is a mistake in the
+ * table and fails when the server is built.
  */
 export function buildOperationTable<N extends string>(
   specs: Readonly<Record<N, OperationSpec>>,
@@ -76,7 +87,17 @@ export function buildOperationTable<N extends string>(
     if (shared.entry.gated !== specs[name].gated) throw new Error(`${name} and ${row.sameRequestAs} share a request but not its gate`);
     shared.names.push(name);
   }
-  return [...entries.values()].map(({ entry, names: sending }) => ({ ...entry, names: sending }));
+  const table: OperationEntry[] = [...entries.values()].map(({ entry, names: sending }) => ({ ...entry, names: sending }));
+  for (const name of names) {
+    const row = rows[name];
+    if ('sameRequestAs' in row || row.pageSends === undefined) continue;
+    const { ctrl, route, gated } = specs[name];
+    const request = { method: row.pageSends, ctrl, route };
+    const taken = entries.get(requestKey(request));
+    if (taken) throw new Error(`pages send ${name} as ${taken.names[0]} (${requestKey(request)}): name the row of that operation instead`);
+    table.push({ ...request, gated, names: [], pageBuiltFrom: name, handler: rowHandler(row) });
+  }
+  return table;
 }
 
 export type OperationFinder = (method: HttpMethod, ctrl: string, route: string) => OperationEntry | undefined;

@@ -24,8 +24,22 @@ describe('the server operation table', () => {
 
   it('holds one entry per distinct request, each named by the operations that send it', () => {
     const requests = new Set(OPERATION_NAMES.map((name) => requestKey(OPERATIONS[name])));
-    expect(operations.map(requestKey).sort()).toEqual([...requests].sort());
+    const sent = operations.filter((o) => o.pageBuiltFrom === undefined);
+    expect(sent.map(requestKey).sort()).toEqual([...requests].sort());
     expect(operations.flatMap((o) => o.names).sort()).toEqual([...OPERATION_NAMES].sort());
+  });
+
+  it('answers the errand requests the order detail builds as GET, gated and handled as their operations', () => {
+    const built = operations.filter((o) => o.pageBuiltFrom !== undefined);
+    expect(built.map((o) => [o.pageBuiltFrom, requestKey(o)])).toEqual([
+      ['runDetail', 'GET errander order.detail'],
+      ['runCancel', 'GET errander order.cancel'],
+      ['completeRun', 'GET errander order.end'],
+    ]);
+    for (const o of built) {
+      const name = o.pageBuiltFrom as keyof typeof OPERATIONS;
+      expect([o.names, o.gated, o.handler]).toEqual([[], OPERATIONS[name].gated, entryOf(name)?.handler]);
+    }
   });
 
   it('answers street and cartOrder, which send one request, from the street row', () => {

@@ -1,11 +1,22 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
+import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
+import { commonMap } from '../geo/suggest';
+import { bargainList } from '../home/bargains';
 import { channelBrand } from '../home/brand';
-import { homeIndex } from '../home/index';
+import { homeSearch } from '../home/category';
+import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
+import { orderCreateActions, orderPreview } from '../orders/create-handler';
+import { orderActions, orderList } from '../orders/order-handlers';
+import { currentTakeoutOrder } from '../orders/order-views';
+import { paycenterPay } from '../payments/pay-handler';
 import { storeComment } from '../reviews/store-comment';
+import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
 import { storeGoods } from '../stores/store-goods';
+import { streetActions } from '../street/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
@@ -18,33 +29,34 @@ const closed: ServerRow<OperationName> = { handler: notOpen };
 export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>>> = {
   reg: { handler: register },
   login: { handler: login },
-  index: { ta: homeIndex },
+  index: { ta: homeIndexActions(currentTakeoutOrder) },
   userInfo: closed,
   setting: closed,
   collections: closed,
-  address: closed,
-  addAddress: closed,
+  address: { ta: memberAddress, withoutTa: addressList },
+  addAddress: { ta: saveAddress },
   history: closed,
   myPackets: closed,
   coupons: closed,
   brand: { handler: channelBrand },
   getCoupon: closed,
   life: closed, // POST home.index: a request of its own beside index (GET)
-  orders: closed,
-  updateOrder: closed,
+  orders: { ta: orderActions, withoutTa: orderList },
+  updateOrder: { ta: orderActions },
   detail: { ta: storeGoods },
   collect: { ta: memberOp },
-  createOrder: closed,
-  pay: closed,
+  createOrder: { ta: orderCreateActions, withoutTa: orderPreview },
+  pay: { handler: paycenterPay },
   errander: closed,
   run: closed,
   runOrder: closed,
-  runOrders: closed,
-  runDetail: closed,
-  runCancel: closed,
-  completeRun: closed,
-  search: closed,
-  shopList: closed,
+  runOrders: { handler: errandList },
+  // The order detail sends these three as GET, building its own envelope.
+  runDetail: { handler: errandDetail, pageSends: 'GET' },
+  runCancel: { handler: errandCancel, pageSends: 'GET' },
+  completeRun: { handler: errandEnd, pageSends: 'GET' },
+  search: { ta: huntActions },
+  shopList: { ta: homeSearch },
   diypage: closed,
   svip: closed,
   svippage: closed,
@@ -57,7 +69,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   vipGoods: closed,
   manage: closed,
   buySvip: closed,
-  bargin: closed,
+  bargin: { handler: bargainList },
   wheel: closed,
   draw: closed,
   wheelRecord: closed,
@@ -66,10 +78,10 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   postVip: closed,
   applyPost: closed,
   payPost: closed,
-  location: closed,
-  suggest: closed,
+  location: { ta: homeLocation },
+  suggest: { ta: commonMap },
   recharge: closed,
-  street: closed,
+  street: { ta: streetActions },
   comments: { handler: storeComment },
   report: closed,
   cartOrder: { sameRequestAs: 'street' },

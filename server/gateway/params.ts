@@ -18,6 +18,9 @@ export function wholeNumber(text: string | undefined, fallback: number, min: num
   return Math.min(max, Math.max(min, Number(text)));
 }
 
+/** Pages of a list are numbered from 1. */
+export const pageParam = (text: string | undefined): number => wholeNumber(text, 1, 1, 100000);
+
 /** The id the client sent (a whole number from 1), or null. */
 export function idParam(text: string | undefined): number | null {
   const id = wholeNumber(text, 0, 0, Number.MAX_SAFE_INTEGER);

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import type { HttpMethod } from '../../src/core/operations';
 import type { PasswordHasher } from '../auth/passwords';
+import type { OrderSettings } from '../orders/settings';
+import type { PaymentSettings } from '../payments/settings';
 import type { SecuritySettings } from '../security/settings';
 
 /** The protocol's own, shared with the client. */
@@ -29,6 +31,8 @@ export interface ServerSettings extends SecuritySettings {
   clientDir: string | null;
   /** scrypt cost as log2(N); 17 in service, lower only in tests that are not about the hash. */
   passwordCostLog2: number;
+  payments: PaymentSettings;
+  orders: OrderSettings;
 }
 
 export interface ServerLog {
@@ -102,5 +106,7 @@ export interface OperationEntry {
   gated: boolean;
   /** The client operations that send exactly this request (`street` and `cartOrder` share one). */
   names: readonly string[];
+  /** The operation whose controller and route a page sends by this entry's method (no operation sends it). */
+  pageBuiltFrom?: string;
   handler: Handler;
 }

@@ -7,6 +7,3 @@ export interface CurrentOrder {
 }
 
 export type CurrentOrderLookup = (ctx: ServerContext, member: Member | null) => CurrentOrder;
-
-/** Used while the server keeps no takeout orders: nobody has an unfinished one. */
-export const noCurrentOrder: CurrentOrderLookup = () => ({ log: null, logo: '' });

@@ -2,7 +2,7 @@ import type { TaTable } from '../gateway/operation-table';
 import type { HandlerAnswer, ServerContext, GatewayRequest } from '../gateway/types';
 import { memberCartNum } from '../cart/cart-counts';
 import { storeListJson } from '../stores/store-list';
-import { noCurrentOrder, type CurrentOrderLookup } from './current-order';
+import type { CurrentOrderLookup } from './current-order';
 import { homeConfig, layoutBlocks } from './layout';
 import { storeQuery } from './store-page';
 
@@ -21,7 +21,8 @@ function cartTouch(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
   return { message: { errno: 0, message: { cart_num: memberCartNum(ctx.db, req.member?.uid ?? 0) } } };
 }
 
-function storePage(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
+/** One page of the store list, by the request's position, category and filter, with the total. */
+export function storePage(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
   return { message: { errno: 0, message: storeListJson(ctx.db, storeQuery(req, ctx.clock.now())) } };
 }
 
@@ -33,5 +34,3 @@ export function homeIndexActions(currentOrder: CurrentOrderLookup): TaTable {
     store: storePage,
   };
 }
-
-export const homeIndex: TaTable = homeIndexActions(noCurrentOrder);

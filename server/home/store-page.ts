@@ -1,5 +1,5 @@
+import { pageParam, wholeNumber } from '../gateway/params';
 import type { GatewayRequest } from '../gateway/types';
-import { wholeNumber } from '../gateway/params';
 import { CITY_CENTRE, parsePosition } from '../geo/distance';
 import { parseCondition } from '../stores/condition';
 import type { StoreQuery } from '../stores/store-list';
@@ -12,7 +12,7 @@ export function storeQuery(req: GatewayRequest, nowMs: number): StoreQuery {
   const p = req.params;
   return {
     position: parsePosition(p.lat, p.lng) ?? CITY_CENTRE,
-    page: wholeNumber(p.page, 1, 1, 100000),
+    page: pageParam(p.page),
     psize: wholeNumber(p.psize, DEFAULT_PSIZE, 1, MAX_PSIZE),
     cid: wholeNumber(p.cid, 0, 0, Number.MAX_SAFE_INTEGER),
     childId: wholeNumber(p.child_id, 0, 0, Number.MAX_SAFE_INTEGER),

@@ -3,6 +3,8 @@ import { perDatabase } from '../db/per-database';
 import { goodsKind } from './goods-kinds';
 import {
   carouselSlide,
+  errandBuy,
+  errandDeliver,
   featuredBanner,
   goodsThumb,
   navIcon,
@@ -22,6 +24,8 @@ const FIXED: Readonly<Record<string, () => string>> = {
   'table.svg': streetTable,
   'rider.svg': riderAvatar,
   'pack.svg': packBox,
+  'errand/buy.svg': errandBuy,
+  'errand/deliver.svg': errandDeliver,
 };
 
 const statements = perDatabase((db) => ({

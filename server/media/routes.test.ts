@@ -21,6 +21,8 @@ describe('demo pictures', () => {
     ['/media/demo/table.svg', null],
     ['/media/demo/rider.svg', null],
     ['/media/demo/pack.svg', null],
+    ['/media/demo/errand/buy.svg', null],
+    ['/media/demo/errand/deliver.svg', null],
     ['/media/demo/scene/1.svg', '门店外观'],
   ])('draws %s', async (url, text) => {
     const res = await get(url);

@@ -162,3 +162,27 @@ export function packBox(): string {
 <path d="M46 40 q14 -18 28 0" fill="none" stroke="#f97316" stroke-width="5" stroke-linecap="round"/>`,
   );
 }
+
+/** The errand kind "帮我买": a shopping bag. */
+export function errandBuy(): string {
+  return svg(
+    120,
+    120,
+    `<defs>${gradient('g', 3)}</defs>
+<rect width="120" height="120" rx="28" fill="url(#g)"/>
+<path d="M32 46 h56 l-5 46 h-46 z" fill="#fff"/>
+<path d="M46 46 v-6 a14 14 0 0 1 28 0 v6" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+  );
+}
+
+/** The errand kind "取送件": a parcel. */
+export function errandDeliver(): string {
+  return svg(
+    120,
+    120,
+    `<defs>${gradient('g', 5)}</defs>
+<rect width="120" height="120" rx="28" fill="url(#g)"/>
+<path d="M60 26 l32 16 v36 l-32 16 l-32 -16 v-36 z" fill="#fff"/>
+<path d="M28 42 l32 16 l32 -16 M60 58 v36" fill="none" stroke="url(#g)" stroke-width="4"/>`,
+  );
+}

@@ -51,3 +51,6 @@ export function parseCondition(text: string | undefined): StoreFilter {
     dis: isOfferValue(record.dis) ? record.dis : null,
   };
 }
+
+/** No filter: any order, any mode, no offer. */
+export const emptyFilter = (): StoreFilter => ({ order: '', delivery: 'any', dis: null });

@@ -1,3 +1,4 @@
+import type { BargainPrice } from './bargain';
 import type { GoodsChoices, GoodsDetailRow, GoodsRow, OptionRow } from './goods-data';
 import { goodsDiscount } from './goods-tile';
 import { fenText } from './money';
@@ -39,6 +40,9 @@ export interface GoodRecord {
   /** Keyed by option id, the option key a cart line carries. */
   options_data: Record<string, OptionRecord>;
   attrs: AttrGroupRecord[];
+  /** While the good is on special price: that price, which the cart charges for each of the next `discount_available_total`. */
+  discount_price?: string;
+  discount_available_total?: number;
 }
 
 export interface GoodDetailRecord extends GoodRecord {
@@ -60,11 +64,23 @@ function attrGroups(labels: GoodsChoices['labels']): AttrGroupRecord[] {
   return [...groups.values()];
 }
 
-/** Goods records for rows of one shop, given their choices and the member's counts. */
-export function goodRecords(rows: readonly GoodsRow[], choices: GoodsChoices, counts: Map<number, number>): GoodRecord[] {
+/** The special price of a good, by goods id; a good without one is missing. */
+export type BargainPrices = ReadonlyMap<number, BargainPrice>;
+
+/**
+ * Goods records for rows of one shop, given their choices, the member's counts and the special
+ * prices. `price` stays the good's own price, as in the list of special prices.
+ */
+export function goodRecords(
+  rows: readonly GoodsRow[],
+  choices: GoodsChoices,
+  counts: Map<number, number>,
+  bargains: BargainPrices,
+): GoodRecord[] {
   const of = <T extends { goods_id: number }>(list: readonly T[], id: number): T[] => list.filter((r) => r.goods_id === id);
   return rows.map((row) => {
     const { discount, svip_status } = goodsDiscount(row);
+    const bargain = bargains.get(row.id);
     return {
       id: row.id,
       thumb: row.thumb,
@@ -82,11 +98,17 @@ export function goodRecords(rows: readonly GoodsRow[], choices: GoodsChoices, co
       options: of(choices.specs, row.id).map((s) => ({ id: s.id, name: s.name })),
       options_data: Object.fromEntries(of(choices.options, row.id).map((o) => [String(o.id), optionRecord(o)])),
       attrs: attrGroups(of(choices.labels, row.id)),
+      ...(bargain && { discount_price: fenText(bargain.priceFen), discount_available_total: bargain.availableTotal }),
     };
   });
 }
 
-export function goodDetailRecord(row: GoodsDetailRow, choices: GoodsChoices, counts: Map<number, number>): GoodDetailRecord {
-  const [record] = goodRecords([row], choices, counts) as [GoodRecord];
+export function goodDetailRecord(
+  row: GoodsDetailRow,
+  choices: GoodsChoices,
+  counts: Map<number, number>,
+  bargains: BargainPrices,
+): GoodDetailRecord {
+  const [record] = goodRecords([row], choices, counts, bargains) as [GoodRecord];
   return { ...record, description: row.description };
 }

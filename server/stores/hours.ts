@@ -1,4 +1,5 @@
-const CITY_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
+/** The city keeps UTC+8 all year. */
+export const CITY_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Minutes after midnight in the city (UTC+8, no daylight saving) at the given instant. */

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
+import { likePattern } from '../geo/places';
 import { distanceKmSql } from '../geo/sql-distance';
 import type { OfferValue, SortValue } from '../../src/core/store-filter';
 
@@ -12,6 +13,8 @@ export interface RangeQuery {
   /** `shops.delivery_mode`; 0 = either. */
   mode: number;
   dis: OfferValue | null;
+  /** Only shops whose title, or the title of one of their goods on sale, holds this text (taken literally). */
+  match: string | null;
   order: SortValue;
 }
 
@@ -37,6 +40,10 @@ const COLUMN_OFFERS: Partial<Record<OfferValue, string>> = {
 };
 const ACTIVITY_OFFER = 'EXISTS (SELECT 1 FROM shop_activities a WHERE a.shop_id = s.id AND a.type = @dis)';
 
+/** The searched text is bound as a LIKE pattern whose `%`, `_` and `\\` are escaped, so each matches itself. */
+const MATCHES_TEXT = `(s.title LIKE @match ESCAPE '\\'
+  OR EXISTS (SELECT 1 FROM goods g WHERE g.shop_id = s.id AND g.status = 1 AND g.title LIKE @match ESCAPE '\\'))`;
+
 const DISTANCE = distanceKmSql('@lat', '@lng', 's.lat', 's.lng');
 
 /**
@@ -44,7 +51,7 @@ const DISTANCE = distanceKmSql('@lat', '@lng', 's.lat', 's.lng');
  * the customer (CROSS JOIN keeps the tree as the outer loop), and the distance, worked out once
  * per shop, keeps those whose circle does.
  */
-function rangeSql(order: SortValue, offer: string | null): string {
+function rangeSql(order: SortValue, offer: string | null, match: boolean): string {
   return `WITH near AS MATERIALIZED (
       SELECT s.id, ${DISTANCE} AS distance, s.delivery_radius_m AS radius_m, s.sailed, s.score, s.send_price_fen, s.delivery_time
       FROM shop_areas r CROSS JOIN shops s ON s.id = r.id
@@ -53,23 +60,24 @@ function rangeSql(order: SortValue, offer: string | null): string {
         AND (@cid = 0 OR s.cid = @cid)
         AND (@child_id = 0 OR s.child_id = @child_id)
         AND (@mode = 0 OR s.delivery_mode = @mode)
-        ${offer === null ? '' : `AND ${offer}`})
+        ${offer === null ? '' : `AND ${offer}`}
+        ${match ? `AND ${MATCHES_TEXT}` : ''})
     SELECT id FROM near WHERE distance <= radius_m / 1000.0
     ORDER BY ${ORDER_BY[order]}`;
 }
 
-type RangeParams = { lat: number; lng: number; cid: number; child_id: number; mode: number; dis: string };
+type RangeParams = { lat: number; lng: number; cid: number; child_id: number; mode: number; dis: string; match: string };
 
-/** One statement per sort order and kind of offer filter, each prepared the first time it is asked for. */
+/** One statement per sort order, kind of offer filter and text match or none, each prepared the first time it is asked for. */
 const variants = perDatabase(() => new Map<string, Statement<RangeParams, number>>());
 
-function statement(db: Database, order: SortValue, dis: OfferValue | null): Statement<RangeParams, number> {
+function statement(db: Database, order: SortValue, dis: OfferValue | null, match: boolean): Statement<RangeParams, number> {
   const offer = dis === null ? null : (COLUMN_OFFERS[dis] ?? ACTIVITY_OFFER);
-  const key = `${order}\n${offer ?? ''}`;
+  const key = `${order}\n${offer ?? ''}\n${match ? 'match' : ''}`;
   const prepared = variants(db);
   let found = prepared.get(key);
   if (!found) {
-    found = db.prepare<RangeParams, number>(rangeSql(order, offer)).pluck();
+    found = db.prepare<RangeParams, number>(rangeSql(order, offer, match)).pluck();
     prepared.set(key, found);
   }
   return found;
@@ -77,12 +85,13 @@ function statement(db: Database, order: SortValue, dis: OfferValue | null): Stat
 
 /** The ids of the shops on sale that deliver to the position and match the filter, in the asked order. */
 export function shopsInRange(db: Database, q: RangeQuery): number[] {
-  return statement(db, q.order, q.dis).all({
+  return statement(db, q.order, q.dis, q.match !== null).all({
     lat: q.lat,
     lng: q.lng,
     cid: q.cid,
     child_id: q.childId,
     mode: q.mode,
     dis: q.dis ?? '',
+    match: likePattern(q.match ?? ''),
   });
 }

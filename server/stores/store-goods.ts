@@ -6,6 +6,7 @@ import { idParam, wholeNumber } from '../gateway/params';
 import type { GatewayRequest, Handler, ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { cartCounts, goodOfShop, goodsChoices, goodsPage, menuCategories, type GoodsRow } from './goods-data';
+import { bargainPrices } from './bargain';
 import { goodDetailRecord, goodRecords, type GoodDetailRecord, type GoodRecord } from './goods-record';
 import { shopPageRecord, type ShopPageRecord } from './shop-record';
 
@@ -39,7 +40,8 @@ function shopOf(ctx: ServerContext, req: GatewayRequest, uid: number): ShopPageR
 }
 
 function withCounts(ctx: ServerContext, rows: GoodsRow[], uid: number, sid: number): GoodRecord[] {
-  return goodRecords(rows, goodsChoices(ctx.db, rows.map((r) => r.id)), cartCounts(ctx.db, uid, sid));
+  const ids = rows.map((r) => r.id);
+  return goodRecords(rows, goodsChoices(ctx.db, ids), cartCounts(ctx.db, uid, sid), bargainPrices(ctx.db, ids));
 }
 
 const cartAnswer = (ctx: ServerContext, uid: number, sid: number): CartAnswer => ({
@@ -84,7 +86,12 @@ const detail: Handler = (ctx, req) => {
   if (!row) throw new Refusal('商品不存在');
   if (row.status !== 1) throw new Refusal('商品已下架');
   const payload: GoodsDetailPayload = {
-    goodsDetail: goodDetailRecord(row, goodsChoices(ctx.db, [row.id]), cartCounts(ctx.db, uid, store.id)),
+    goodsDetail: goodDetailRecord(
+      row,
+      goodsChoices(ctx.db, [row.id]),
+      cartCounts(ctx.db, uid, store.id),
+      bargainPrices(ctx.db, [row.id]),
+    ),
     cart: cartAnswer(ctx, uid, store.id),
   };
   return { errno: 0, message: payload };

@@ -21,6 +21,8 @@ export interface StoreQuery {
   cid: number;
   childId: number;
   condition: StoreFilter;
+  /** Only shops whose title, or the title of one of their goods, holds this text (taken literally). */
+  match?: string;
   /** The customer whose cart counts are shown; null for nobody. */
   uid: number | null;
   nowMs: number;
@@ -57,6 +59,7 @@ function rankedPage(db: Database, query: StoreQuery): RankedPage {
     childId: query.childId,
     mode: DELIVERY_MODE_COLUMN[query.condition.delivery],
     dis: query.condition.dis,
+    match: query.match ?? null,
     order: query.condition.order,
   });
   const changes = cardChanges(db);

@@ -33,8 +33,16 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Password hashing runs at a low cost here; the hash's own tests use the service cost. */
-const TEST_DEFAULTS = { ...defaultSettings, passwordCostLog2: 10, clientDir: null };
+/**
+ * Password hashing runs at a low cost here (the hash's own tests use the service cost), and the
+ * order dispatcher only when a test calls its tick, on the test's clock.
+ */
+const TEST_DEFAULTS = {
+  ...defaultSettings,
+  passwordCostLog2: 10,
+  clientDir: null,
+  orders: { ...defaultSettings.orders, tickMs: 0 },
+};
 
 /** The demo city as migrating with demo data writes it, by the settings the demo data reads; built once per test file. */
 const demoImages = new Map<string, Buffer>();

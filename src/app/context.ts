@@ -10,6 +10,11 @@ import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
 import type { Timers } from '../platform/timers';
 import type { Transport } from '../platform/http';
+import type { PaymentService } from '../platform/payment/payment-service';
+import type { QrCodes } from '../platform/qrcode';
+import type { MapService } from '../platform/map/map-service';
+import type { LocationChooser } from '../platform/location-chooser/chooser';
+import type { PlaceSearch } from '../platform/location-chooser/place-search';
 
 /** Everything a page may reach; built once per app by createPardulaApp. */
 export interface AppContext {
@@ -21,9 +26,18 @@ export interface AppContext {
   feedback: Feedback;
   nav: Navigator;
   location: LocationService;
+  /** The map location chooser: a place the customer picks on a map, or null when cancelled. */
+  chooser: LocationChooser;
+  /** The platform server's place search, for the chooser's list of places. */
+  places: PlaceSearch;
+  /** The map view. */
+  maps: MapService;
   device: Device;
+  /** The QR-code image generator. */
+  qrcodes: QrCodes;
   timers: Timers;
   transport: Transport;
+  payment: PaymentService;
 }
 
 const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -45,6 +59,10 @@ export const useConfig = () => useApp().config;
 export const useFeedback = () => useApp().feedback;
 export const useNav = () => useApp().nav;
 export const useLocation = () => useApp().location;
+export const useChooser = () => useApp().chooser;
+export const useMaps = () => useApp().maps;
 export const useDevice = () => useApp().device;
+export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
+export const usePayment = () => useApp().payment;

@@ -14,8 +14,13 @@ import type { Transport } from '../platform/http';
 import type { Feedback } from '../platform/feedback';
 import type { LocationService } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { PaymentService } from '../platform/payment/payment-service';
+import type { QrCodes } from '../platform/qrcode';
 import { globalTimers, type Timers } from '../platform/timers';
 import { createActionSheetState, type ActionSheetState } from '../platform/feedback-vant';
+import type { MapService } from '../platform/map/map-service';
+import type { PlaceSearch } from '../platform/location-chooser/place-search';
+import { createChooserState, screenChooser } from '../platform/location-chooser/chooser';
 
 export interface AppOptions {
   transport: Transport;
@@ -23,7 +28,14 @@ export interface AppOptions {
   settings: DeploymentSettings;
   pages: Record<string, PageLoader>;
   location: LocationService;
+  /** The map view, for the pages' maps and the location chooser. */
+  maps: MapService;
+  /** The place search behind the location chooser's list. */
+  places: PlaceSearch;
   device: Device;
+  /** The phone's WeChat Pay and Alipay; the demo's sandbox sheet in the browser. */
+  payment: PaymentService;
+  qrcodes: QrCodes;
   logSink: LogSink;
   /** Built from the action sheet state the shell draws; tests pass a recording double. */
   feedback: (sheet: ActionSheetState) => Feedback;
@@ -52,6 +64,7 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
   const registry = createRegistry(options.pages);
   const log = createDebugLog(options.logSink);
   const sheet = createActionSheetState();
+  const chooser = createChooserState();
   const feedback = options.feedback(sheet);
   const timers = options.timers ?? globalTimers;
   const session = createSessionStore(options.storage);
@@ -74,12 +87,17 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     feedback,
     nav,
     location: options.location,
+    chooser: screenChooser(chooser),
+    places: options.places,
+    maps: options.maps,
     device: options.device,
+    qrcodes: options.qrcodes,
     timers,
     transport: options.transport,
+    payment: options.payment,
   };
 
-  const app = createApp(AppShell, { sheet });
+  const app = createApp(AppShell, { sheet, chooser });
   installAppContext(app, ctx);
   log.debug('App Launch');
 

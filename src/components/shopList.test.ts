@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import shopList from './shopList.vue';
 import { mountComponent, type MountedComponent } from '../testing/harness';
-import type { StoreRecord } from '../core/records';
+import { readStores } from '../core/records';
 
 let t: MountedComponent;
 
-const store = (extra: StoreRecord = {}): StoreRecord => ({
+/** A store record as the server sends it. */
+const store = (extra: Record<string, unknown> = {}) => ({
   id: 7,
   title: '老街牛肉面',
   logo: '/media/shop/7.svg',
@@ -19,8 +20,9 @@ const store = (extra: StoreRecord = {}): StoreRecord => ({
   ...extra,
 });
 
-async function show(list: StoreRecord[], isStreet?: string) {
-  t = await mountComponent(shopList, { props: { list, isStreet } });
+/** Draws the records as a page hands them over: through the store-list reader. */
+async function show(list: unknown[], isStreet?: string) {
+  t = await mountComponent(shopList, { props: { list: readStores(list), isStreet } });
   return t.element();
 }
 
@@ -93,7 +95,7 @@ describe('shopList', () => {
   });
 
   it('reads missing and malformed fields without failing', async () => {
-    const el = await show([{ id: 9, activity: { labels: 'x' as unknown as [] }, hot_goods: null as unknown as [] }]);
+    const el = await show([{ id: 9, activity: { labels: 'x' }, hot_goods: null }]);
     expect(el.querySelector('.card__eta')?.textContent).toBe('分钟  |  km');
     expect(el.querySelectorAll('.tile')).toHaveLength(0);
   });

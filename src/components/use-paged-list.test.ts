@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { usePagedList, type PageAnswer } from './use-paged-list';
 
 /** A list whose requests wait until the test answers them. */
-function scripted(by: 'total' | 'pageSize', pageSize = 2) {
-  const asked: { page: number; answer: (a: PageAnswer<number>) => void; noAnswer: () => void }[] = [];
+function scripted(by: 'total' | 'pageSize' | 'nonEmpty', pageSize = 2, firstPage?: number) {
+  const asked: { page: number; answer: (a: PageAnswer<number>) => boolean; noAnswer: () => void }[] = [];
   let refuse = false;
   const list = usePagedList<number>({
     pageSize,
     by,
+    firstPage,
     fetch: (page, deliver, options) => {
       if (refuse) return false;
       asked.push({ page, answer: deliver, noAnswer: () => options.onNoAnswer?.('failed') });
@@ -83,6 +84,41 @@ describe('usePagedList', () => {
     refuseNext();
     list.loadMore();
     expect([list.status.value, list.page.value]).toEqual(['more', 2]);
+  });
+
+  it('pages without end from a first page of 0, moving on only after a page that brought items', () => {
+    const { list, asked } = scripted('nonEmpty', 10, 0);
+    list.open();
+    list.loadMore();
+    asked[0].answer({ items: [1, 2] });
+    list.loadMore();
+    asked[1].answer({ items: [] });
+    list.loadMore();
+    asked[2].answer({ items: [3] });
+    expect(asked.map((a) => a.page)).toEqual([0, 1, 1]);
+    expect([list.items.value, list.status.value, list.page.value]).toEqual([[1, 2, 3], 'more', 2]);
+    list.reload();
+    expect(asked.at(-1)?.page).toBe(0);
+  });
+
+  it('tells the fetch whether its answer was taken', () => {
+    const { list, asked } = scripted('nonEmpty', 10, 0);
+    list.reload();
+    list.reload();
+    expect([asked[0].answer({ items: [1] }), asked[1].answer({ items: [2] })]).toEqual([false, true]);
+    expect(list.items.value).toEqual([2]);
+  });
+
+  it('asks again for the same page of an endless list when one brought no answer', () => {
+    const { list, asked } = scripted('nonEmpty', 10, 0);
+    list.open();
+    list.loadMore();
+    asked[0].answer({ items: [1] });
+    list.loadMore();
+    asked[1].noAnswer();
+    expect([list.status.value, list.page.value]).toEqual(['more', 1]);
+    list.loadMore();
+    expect(asked.map((a) => a.page)).toEqual([0, 1, 1]);
   });
 
   it('offers a page that brought no answer again, and asks for the same page on the next reach-bottom', () => {

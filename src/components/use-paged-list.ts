@@ -9,20 +9,27 @@ export interface PageAnswer<T> {
 }
 
 /**
- * Asks the server for one page and hands the answer to `deliver`; `options` go along with the
- * gateway call, so that a page that brings no answer (refused, session expired, no connection)
- * can be asked for again. Returns `false` when nothing was sent (the gateway's answer while
- * nobody is signed in).
+ * Asks the server for one page and hands the answer to `deliver`, which says whether the
+ * answer was taken (false for a page of an earlier round); `options` go along with the
+ * gateway call, so that a page that brings no answer (refused, session expired, no
+ * connection) can be asked for again. Returns `false` when nothing was sent (the gateway's
+ * answer while nobody is signed in).
  */
-export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => void, options: CallOptions) => false | void;
+export type PageFetch<T> = (page: number, deliver: (answer: PageAnswer<T>) => boolean, options: CallOptions) => false | void;
 
-export interface PagedListOptions<T> {
-  /** Items asked for per page. */
-  pageSize: number;
-  /** "total": more while fewer items are held than the answer's total; "pageSize": no more once a page comes short. */
-  by: 'total' | 'pageSize';
+interface PagedListBase<T> {
+  /** The number of the first page (1 unless given). */
+  firstPage?: number;
   fetch: PageFetch<T>;
 }
+
+/**
+ * "total": more while fewer items are held than the answer's total; "pageSize": no more once
+ * a page brings fewer than `pageSize` items; "nonEmpty": the list has no end, and only a page
+ * that brought items moves the counter on (an empty one is asked for again next time).
+ */
+export type PagedListOptions<T> = PagedListBase<T> &
+  ({ by: 'pageSize'; pageSize: number } | { by: 'total' | 'nonEmpty'; pageSize?: number });
 
 export interface PagedList<T> {
   items: ShallowRef<T[]>;
@@ -42,7 +49,8 @@ export interface PagedList<T> {
 /** One list loaded page by page; every paged list of the app goes through here. */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const items = shallowRef<T[]>([]);
-  const page = ref(1);
+  const firstPage = options.firstPage ?? 1;
+  const page = ref(firstPage);
   const status = ref<LoadStatus>('noMore');
   const answered = ref(false);
   // Each reload starts a new round; a page answered for an older round is not appended.
@@ -57,15 +65,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     inFlight = true;
     status.value = 'loading';
     const deliver = (answer: PageAnswer<T>) => {
-      if (mine !== round) return;
+      if (mine !== round) return false;
       inFlight = false;
       answered.value = true;
       const got = answer.items;
       items.value = [...items.value, ...got];
-      const more = options.by === 'total' ? items.value.length < (answer.total ?? 0) : got.length >= options.pageSize;
+      if (options.by === 'nonEmpty') {
+        if (got.length) page.value += 1;
+        status.value = 'more';
+        return true;
+      }
+      const more = options.by === 'pageSize' ? got.length >= options.pageSize : items.value.length < (answer.total ?? 0);
       if (more) page.value += 1;
       ended = !more;
       status.value = more ? 'more' : 'noMore';
+      return true;
     };
     // No answer will come for this page: the footer offers it again, and a later
     // reach-bottom asks for the same page.
@@ -90,7 +104,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       round += 1;
       items.value = [];
       answered.value = false;
-      page.value = 1;
+      page.value = firstPage;
       ended = false;
       request();
     },

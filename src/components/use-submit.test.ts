@@ -78,4 +78,53 @@ describe('useSubmit', () => {
     submit();
     expect(checks).toBe(1);
   });
+
+  it('takes the next tap once every request of a tap has its answer or will get none', () => {
+    const op = scriptedOperation();
+    const submit = useSubmit((send, lines: string[]) => lines.forEach((line) => send(op.operation, { line }, () => undefined)));
+    submit(['a', 'b', 'c']);
+    op.answer(0);
+    op.noAnswer(2, 'refused');
+    submit(['d']);
+    expect(op.out).toHaveLength(3);
+    op.answer(1);
+    submit(['d']);
+    expect(op.out).toHaveLength(4);
+  });
+
+  it('passes the tap\'s arguments to the body, one request out for all of them', () => {
+    const op = scriptedOperation();
+    const taken: string[] = [];
+    const submit = useSubmit((send, action: 'save' | 'delete') => {
+      taken.push(action);
+      send(op.operation, { action }, () => undefined);
+    });
+    submit('save');
+    submit('delete');
+    op.answer(0);
+    submit('delete');
+    expect(taken).toEqual(['save', 'delete']);
+  });
+
+  it.each([
+    ['before the answer', (op: ReturnType<typeof scriptedOperation>) => op.answer(0)],
+    ['before no answer', (op: ReturnType<typeof scriptedOperation>) => op.noAnswer(0, 'failed')],
+  ])('stays shut once closed %s arrives', (_when, end) => {
+    const op = scriptedOperation();
+    const submit = useSubmit((send) => send(op.operation, {}, () => undefined));
+    submit();
+    submit.close();
+    end(op);
+    submit();
+    expect(op.out).toHaveLength(1);
+  });
+
+  it('stays shut when the page closes it from the answer', () => {
+    const op = scriptedOperation();
+    const submit = useSubmit((send) => send(op.operation, {}, () => submit.close()));
+    submit();
+    op.answer(0);
+    submit();
+    expect(op.calls()).toBe(1);
+  });
 });

@@ -271,14 +271,16 @@ describe('answers', () => {
     ['no message', { body: { errno: 0 } }],
     ['message not a record', { body: { message: 'oops' } }],
     ['empty body', { text: '' }],
-  ])('reaches no callback when the body is %s', async (_l, answer) => {
+  ])('reaches no callback and hides the loading indicator when the body is %s', async (_l, answer) => {
     const { server, gateway, log } = setup();
     server.on('userInfo', answer);
+    log.loading = true;
     const cb = vi.fn();
     gateway.userInfo({}, cb);
     await tick();
     expect(cb).not.toHaveBeenCalled();
     expect(log.toasts).toEqual([]);
+    expect(log.loading).toBe(false);
   });
 
   it('passes other errno values (e.g. 1000) to the callback', async () => {

@@ -1,10 +1,10 @@
 import { OPERATIONS, answersWholeBody, isGatedRoute, type HttpMethod, type OperationName } from './operations';
-import { buildEnvelope, type Params } from './envelope';
+import { buildEnvelope, type Envelope, type Params } from './envelope';
 import { isSignedIn, sessionText, type SessionStore } from './session';
 import type { DebugLog } from './log';
 import type { Feedback } from '../platform/feedback';
 import { parseJson, type Transport } from '../platform/http';
-import { recordOf, toLooseNumber } from './values';
+import { isRecord, recordOf, toLooseNumber } from './values';
 
 /** The record a page's callback receives: `errno` and the payload at `message`. */
 export interface MessageRecord {
@@ -43,6 +43,12 @@ export type Operation = <T = MessageRecord>(params: Params, callback?: Callback<
 export type ServiceGateway = Record<OperationName, Operation> & {
   postCall: RequestFunction;
   getCall: RequestFunction;
+  /**
+   * Sends a request that a page built itself on the envelope (`route` names it in the debug
+   * log) and hands its answer on as an operation's: the same refusal toast, session expiry and
+   * transport failure. Nothing is gated and no token is added.
+   */
+  send: <T = MessageRecord>(route: string, envelope: Envelope, callback?: Callback<T>, options?: CallOptions) => undefined;
 };
 
 export type RequestFunction = <T = MessageRecord>(
@@ -87,10 +93,14 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       sent = { ...params, istate: sessionText(deps.session, 'token') };
     }
     const env = buildEnvelope(deps.url, method, ctrl, route, sent);
+    return send(answersWholeBody({ method, ctrl, route }), route, env, callback, options);
+  }
+
+  function send<T>(wholeBody: boolean, route: string, env: Envelope, callback?: Callback<T>, options: CallOptions = {}): undefined {
     const noAnswer = (why: NoAnswer) => options.onNoAnswer?.(why);
     deps.transport.request(env).then(
       (res) => {
-        const why = deliver<T>(answersWholeBody({ method, ctrl, route }), route, res.text, callback);
+        const why = deliver<T>(wholeBody, route, res.text, callback);
         if (why) noAnswer(why);
       },
       () => {
@@ -106,7 +116,10 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const body = parseJson(bodyText);
     const whole = recordOf(body);
     const message = whole.message;
-    if (message === null || typeof message !== 'object' || Array.isArray(message)) {
+    if (!isRecord(message)) {
+      // Nothing will reach the page, as after a failed request: a loading indicator the page
+      // showed before the call must not stay up.
+      deps.feedback.hideLoading();
       deps.log.debug(`gateway ${route}: answer without a message record`);
       return 'malformed';
     }
@@ -138,5 +151,10 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const fn = method === 'POST' ? postCall : getCall;
     ops[name] = (params, callback, options) => fn(ctrl, route, params, callback, options);
   }
-  return { ...ops, postCall, getCall };
+  return {
+    ...ops,
+    postCall,
+    getCall,
+    send: (route, envelope, callback, options) => send(false, route, envelope, callback, options),
+  };
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isSignedIn, SESSION_KEYS, createSessionStore } from './session';
 import { browserStore } from '../platform/storage';
-import { createDebugLog } from './log';
 
 describe('signed-in rule', () => {
   it.each([
@@ -33,17 +32,5 @@ describe('device store', () => {
     localStorage.clear();
     localStorage.setItem('token', 'not json');
     expect(createSessionStore(browserStore(localStorage, SESSION_KEYS)).get('token')).toBe('not json');
-  });
-});
-
-describe('debug log', () => {
-  it('never writes tokens, istate, passwords or codes, however deep', () => {
-    const lines: unknown[] = [];
-    const log = createDebugLog((line, data) => lines.push([line, data]));
-    log.debug('gateway auth.login', {
-      errno: 0,
-      message: { member: { token: 't', uid: 1 }, password: 'p', list: [{ istate: 's', code: '123456', repassword: 'r', newpassword: 'n', ok: 1 }] },
-    });
-    expect(JSON.stringify(lines)).toBe(JSON.stringify([['gateway auth.login', { errno: 0, message: { member: { uid: 1 }, list: [{ ok: 1 }] } }]]));
   });
 });

@@ -35,9 +35,30 @@ export function listOf<T>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : [];
 }
 
+/** Whether a server value is a record: a plain object, not a list and not null. */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** A value read from a record that may be anything: plain objects only. */
 export function recordOf(v: unknown): Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  return isRecord(v) ? v : {};
+}
+
+/** The elements of a list that are records; nulls, texts, numbers and lists in it are left out. */
+export function recordList(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isRecord) : [];
+}
+
+/** The items in their order, each key once: a later item with a key already seen is left out. */
+export function distinctBy<T>(items: readonly T[], key: (item: T) => string): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const k = key(item);
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
 }
 
 /** A server value shown as text ("" for missing values). */
@@ -46,4 +67,13 @@ export function text(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
+}
+
+/**
+ * The entries of a collection that the server sends either as a list or as a record keyed
+ * by id (a keyed record whose keys are 0, 1, 2… arrives as a list).
+ */
+export function entriesOf(v: unknown): [string, unknown][] {
+  if (Array.isArray(v)) return v.map((item, i) => [String(i), item]);
+  return isRecord(v) ? Object.entries(v) : [];
 }

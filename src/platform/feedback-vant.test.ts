@@ -3,7 +3,8 @@ import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
 import { FakeServer } from '../testing/fake-server';
-import { fakeDevice, fakeLocation, memoryStore } from '../testing/doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, memoryStore } from '../testing/doubles';
+import { fakeMaps, fakePlaces } from '../testing/map-doubles';
 
 const wait = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
@@ -14,7 +15,11 @@ function mount() {
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages: {},
     location: fakeLocation(),
+    maps: fakeMaps(),
+    places: fakePlaces(),
     device: fakeDevice(),
+    payment: fakePayment(),
+    qrcodes: fakeQrCodes(),
     logSink: () => undefined,
     feedback: vantFeedback,
   });
@@ -31,7 +36,7 @@ afterEach(() => {
 });
 
 describe('notices drawn with Vant', () => {
-  it('shows a toast without icon and a loading indicator with its text that a toast replaces', async () => {
+  it('shows a toast without icon, announced as a status, and a loading indicator with its text that a toast replaces', async () => {
     const { ctx } = mount();
     ctx.feedback.showLoading('发送中...');
     await wait();
@@ -40,9 +45,12 @@ describe('notices drawn with Vant', () => {
     ctx.feedback.toast('已发送');
     await wait();
     expect(bodyText()).toContain('已发送');
-    expect(document.querySelector('.van-toast--text')).not.toBeNull();
+    const toast = document.querySelector('.van-toast--text');
     expect(document.querySelector('.van-icon')).toBeNull();
+    // Announced as a status, not as an unnamed dialog.
+    expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
   });
+
 
   it('resolves a modal to confirm or cancel', async () => {
     const { ctx } = mount();
@@ -53,7 +61,10 @@ describe('notices drawn with Vant', () => {
     await expect(first).resolves.toBe('cancel');
     const second = ctx.feedback.modal({ title: '温馨提示', content: '再来一次', showCancel: false });
     await wait();
+    const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1);
+    expect(dialog?.getAttribute('aria-label')).toBe('温馨提示');
     const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')];
+    expect(buttons.at(-1)?.getAttribute('style')).toContain('#d91e18');
     buttons.at(-1)?.click();
     await expect(second).resolves.toBe('confirm');
   });

@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant';
+import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, type DialogOptions } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
@@ -8,6 +8,9 @@ import 'vant/es/toast/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/dialog/index.css';
 import { DEFAULT_TOAST_MS, type Feedback } from './feedback';
+
+/** The modal's confirm text: the app's red, readable on white. */
+const MODAL_CONFIRM_COLOUR = '#d91e18';
 
 /** The action sheet that is up, if any; drawn by the shell's ActionSheetHost. */
 export interface ActionSheetState {
@@ -20,23 +23,39 @@ export function createActionSheetState(): ActionSheetState {
   return reactive({ show: false, items: [], resolve: null });
 }
 
+/**
+ * Vant draws a toast as an unnamed dialog; a notice that interrupts nothing is a status, which
+ * screen readers read out without moving the focus. The attributes fall through to its popup.
+ */
+const STATUS_NOTICE: Record<string, string> = { role: 'status', 'aria-live': 'polite' };
+
 /** Notices drawn with Vant's toast and dialog; the action sheet through the shell. */
 export function vantFeedback(sheet: ActionSheetState): Feedback {
   return {
     toast(text, durationMs = DEFAULT_TOAST_MS) {
-      showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word' });
+      showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word', ...STATUS_NOTICE });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
       const open = showCancel ? showConfirmDialog : showDialog;
       try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText });
+        await open({
+          title,
+          message: content,
+          confirmButtonText: confirmText,
+          cancelButtonText: cancelText,
+          // Vant's own blue reads at 3.3:1 on white.
+          confirmButtonColor: MODAL_CONFIRM_COLOUR,
+          // Vant points aria-labelledby at the title text rather than an element, so the
+          // dialog is named here.
+          'aria-label': title || content,
+        } as DialogOptions);
         return 'confirm';
       } catch {
         return 'cancel';
       }
     },
     showLoading(text) {
-      showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner' });
+      showLoadingToast({ message: text ?? '', duration: 0, forbidClick: true, loadingType: 'spinner', ...STATUS_NOTICE });
     },
     hideLoading() {
       closeToast();

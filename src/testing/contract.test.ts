@@ -3,15 +3,40 @@ import { OPERATIONS, type OperationName } from '../core/operations';
 import { notOpen } from '../../server/gateway/operation-table';
 import { operations } from '../../server/gateway/operations';
 
-/** The operations whose page fixtures are held against the server (the *.contract.test.ts files). */
-const CONTRACTED: OperationName[] = ['reg', 'login', 'index', 'brand', 'forget', 'sendCode'];
-
 /**
- * Operations the server answers whose pages are not built yet: the shop page (`detail`,
- * `collect`) and its reviews (`comments`). Their contract tests come with those pages, which
- * then move them to CONTRACTED.
+ * The operations whose page fixtures are held against the server (the *.contract.test.ts files).
+ * `cartOrder` sends the very request of `street`, whose fixtures the food street pages hold;
+ * the order detail holds `runDetail`, `runCancel` and `completeRun` through the GET requests it
+ * builds on their routes, which their rows answer too.
  */
-const AWAITING_PAGE: OperationName[] = ['detail', 'collect', 'comments'];
+const CONTRACTED: OperationName[] = [
+  'reg',
+  'login',
+  'index',
+  'brand',
+  'forget',
+  'sendCode',
+  'address',
+  'addAddress',
+  'location',
+  'suggest',
+  'shopList',
+  'street',
+  'cartOrder',
+  'search',
+  'bargin',
+  'orders',
+  'updateOrder',
+  'runOrders',
+  'runDetail',
+  'runCancel',
+  'completeRun',
+  'createOrder',
+  'pay',
+  'detail',
+  'collect',
+  'comments',
+];
 
 describe('contract tests', () => {
   it('cover every operation the server answers', () => {
@@ -19,6 +44,6 @@ describe('contract tests', () => {
     const names = (Object.keys(OPERATIONS) as OperationName[]).filter((name) =>
       built.some((o) => o.method === OPERATIONS[name].method && o.ctrl === OPERATIONS[name].ctrl && o.route === OPERATIONS[name].route),
     );
-    expect(names.sort()).toEqual([...CONTRACTED, ...AWAITING_PAGE].sort());
+    expect(names.sort()).toEqual([...CONTRACTED].sort());
   });
 });

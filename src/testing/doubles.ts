@@ -1,11 +1,13 @@
 /**
  * Recording doubles of the phone services a page reaches through the app context: notices,
- * location, device services and the device store.
+ * location, device services, payment and the device store (the map view's doubles are in map-doubles.ts).
  */
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { QrCodes, QrInput } from '../platform/qrcode';
 import type { KeyValueStore } from '../platform/storage';
+import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
 
 export const DEMO_FIX: PositionFix = {
   latitude: 34.7196,
@@ -87,6 +89,26 @@ export function fakeDevice(): FakeDevice {
   return d;
 }
 
+export interface FakeQrCodes extends QrCodes {
+  /** What the generator was asked to draw, in order. */
+  inputs: QrInput[];
+}
+
+/** A generator that draws nothing: its image source names the colour and the text. */
+export function fakeQrCodes(): FakeQrCodes {
+  const q: FakeQrCodes = {
+    inputs: [],
+    generate(input) {
+      q.inputs.push(input);
+      return Promise.resolve({ data: fakeQrSource(input) });
+    },
+  };
+  return q;
+}
+
+export const fakeQrSource = ({ text, colour }: QrInput) =>
+  `data:image/svg+xml,${encodeURIComponent(`<svg data-colour="${colour}"><title>${text}</title></svg>`)}`;
+
 export type MemoryStore = KeyValueStore & { dump(): Record<string, unknown> };
 
 /** The device store in memory; `dump` shows what it holds. */
@@ -102,3 +124,24 @@ export function memoryStore(initial: Record<string, unknown> = {}): MemoryStore 
 
 /** A signed-in session as the device store holds it. */
 export const SIGNED_IN = { token: 'tok-1', uid: 7, isLogin: true };
+
+/** One payment handed to the phone's payment service. */
+export type PaymentCall = { [P in PaymentProvider]: { provider: P; params: PaymentParams[P] } }[PaymentProvider];
+
+export interface FakePayment extends PaymentService {
+  calls: PaymentCall[];
+  /** The outcomes of the next payments, in order; success once they are used up. */
+  outcomes: PaymentOutcome[];
+}
+
+export function fakePayment(): FakePayment {
+  const p: FakePayment = {
+    calls: [],
+    outcomes: [],
+    pay(provider, params) {
+      p.calls.push({ provider, params } as PaymentCall);
+      return Promise.resolve(p.outcomes.shift() ?? { ok: true });
+    },
+  };
+  return p;
+}

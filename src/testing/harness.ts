@@ -25,8 +25,11 @@ import type { Transport } from '../platform/http';
 import type { PositionFix } from '../platform/location';
 import { pullDown, runHooks } from '../platform/navigation/page-instance';
 import { teardownAfterTest } from './after-test';
-import { fakeDevice, fakeLocation, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import { fakeDevice, fakeLocation, fakePayment, fakeQrCodes, feedbackLog, memoryStore, recordingFeedback } from './doubles';
+import type { QrCodes } from '../platform/qrcode';
 import { FakeServer } from './fake-server';
+import { fakeMaps, fakePlaces } from './map-doubles';
+import type { Place } from '../platform/location-chooser/place-search';
 
 const realSetTimeout = globalThis.setTimeout;
 
@@ -38,6 +41,10 @@ export interface AppOptions {
   storage?: Record<string, unknown>;
   /** The first position fixes (or Errors for refused fixes), for pages that locate as they load. */
   fixes?: (PositionFix | Error)[];
+  /** The QR-code generator: a recording double unless given (e.g. the real one, to scan its image). */
+  qrcodes?: QrCodes;
+  /** The places the location chooser's search knows. */
+  places?: Place[];
 }
 
 export interface MountOptions extends AppOptions {
@@ -71,6 +78,10 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
   const feedback = feedbackLog();
   const location = fakeLocation(options.fixes);
   const device = fakeDevice();
+  const payment = fakePayment();
+  const qrcodes = options.qrcodes ?? fakeQrCodes();
+  const maps = fakeMaps();
+  const places = fakePlaces(options.places);
   const logLines: { line: string; data?: unknown }[] = [];
   const pending = new Set<Promise<unknown>>();
   const pages: Record<string, PageLoader> = {};
@@ -88,7 +99,11 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     settings: readDeploymentSettings({}, 'http://127.0.0.1:8080'),
     pages,
     location,
+    maps,
+    places,
     device,
+    payment,
+    qrcodes,
     logSink: (line, data) => void logLines.push({ line, data }),
     feedback: () => recordingFeedback(feedback),
   });
@@ -113,7 +128,11 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
     storage,
     feedback,
     location,
+    maps,
+    places,
     device,
+    payment,
+    qrcodes,
     logLines,
     root,
     settle,

@@ -7,7 +7,8 @@ import { uploadsAge } from './0301_uploads_age';
 import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
-import { shopAreas } from './0502_shop_areas';
+import { bargains } from './0502_bargains';
+import { shopAreas } from './0503_shop_areas';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -18,8 +19,15 @@ import { cartLines } from './1001_cart_lines';
 import { home } from './1100_home';
 import { homeContrast } from './1101_home_contrast';
 import { places } from './1200_places';
+import { orders } from './1300_orders';
+import { checkoutMemberChoice } from './1301_checkout_member_choice';
+import { orderLife } from './1302_order_life';
+import { payments } from './1400_payments';
+import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
+import { errands } from './1700_errands';
 import { security } from './2100_security';
+import { search } from './2200_search';
 import type { Schema } from './types';
 
 /*
@@ -28,8 +36,9 @@ import type { Schema } from './types';
  * people changing different domains never pick the same id.
  *
  * To add a domain:
- *   1. take the next free hundred (1300 after places) and write `migrations/1300_<domain>.ts`:
- *      `{ id: 1300, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
+ *   1. take the domain's hundred (orders 1300, payments 1400, red packets 1500 … security 2100)
+ *      and write `migrations/1500_<domain>.ts`:
+ *      `{ id: 1500, name: '<domain>', up(db) { CREATE TABLE ... }, demo: demo<Domain> }`;
  *   2. write its demo data, if it has any, in `seed/<domain>.ts` as `(db, ctx) => void`. It runs in
  *      the same transaction as `up`, when the migration is first applied, on new databases and
  *      on old ones alike, so it must look up what it builds on (the demo customer by
@@ -60,6 +69,14 @@ export const schema: Schema = {
     accountsThrottle,
     smsExpiry,
     uploadsAge,
+    bargains,
+    search,
+    orders,
+    payments,
+    checkoutMemberChoice,
+    orderLife,
+    refunds,
+    errands,
     shopAreas,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.

@@ -1,5 +1,6 @@
-/** Demo shops of the city and the home categories they belong to. */
+import { STREET_PAGE_LINK } from '../../street/tables';
 
+/** Demo shops of the city and the home categories they belong to. */
 export interface CategoryDef {
   id: number;
   title: string;
@@ -14,7 +15,7 @@ export const CATEGORIES: readonly CategoryDef[] = [
   { id: 5, title: '超市便利' },
   { id: 6, title: '夜宵烧烤' },
   { id: 7, title: '早餐' },
-  { id: 8, title: '美食街', linkurl: '/pages/index/street/street' },
+  { id: 8, title: '美食街', linkurl: STREET_PAGE_LINK },
   { id: 9, title: '火锅串串' },
   { id: 10, title: '蛋糕鲜花' },
 ];

@@ -43,7 +43,7 @@ async function doubleTap(button: string) {
 
 describe.each(SUBMITS)('$button on $page', (submit) => {
   it('sends one request for a double tap', async () => {
-    await open(submit, ok({ member: { token: 'tok-1', uid: 1 } }));
+    await open(submit, ok({ member: { token: 'tok-1-0123456789abcdef', uid: 1 } }));
     await doubleTap(submit.button);
     expect(t.server.sent(submit.operation)).toHaveLength(1);
   });

@@ -1,8 +1,7 @@
 import { FakeServer, ok } from '../../testing/fake-server';
-import type { StoreRecord } from '../../core/records';
 
 /** Small answers of the home page's calls for page tests. */
-export const store = (id: number, extra: StoreRecord = {}): StoreRecord => ({
+export const store = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
   title: `店铺${id}`,
   logo: `/media/shop/${id}.svg`,

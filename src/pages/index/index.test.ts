@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
-import { refuse, type RecordedRequest } from '../../testing/fake-server';
-import { featured, homeServer, ids, layout, storePage } from './index.fixtures';
+import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
+import { featured, homeServer, ids, layout, store, storePage } from './index.fixtures';
 
 let t: Mounted;
 
@@ -15,7 +15,8 @@ const lastCondition = () => storeCalls().at(-1)?.params.condition;
 const openPopup = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none');
 
 async function open(options: Parameters<typeof mountApp>[0] = {}) {
-  t = await mountApp({ server: homeServer(), storage: { ...SIGNED_IN }, ...options });
+  // The pages the home page opens are empty here: it is the only page that calls.
+  t = await mountApp({ server: homeServer(), storage: { ...SIGNED_IN }, only: [HOME], ...options });
   return t;
 }
 
@@ -260,7 +261,8 @@ describe('home layout', () => {
     ['超市', '/pages/index/shopList/shopList?name=%E8%B6%85%E5%B8%82&', { name: '超市' }],
     ['美食街', '/pages/index/street/street?id=9', { id: '9' }],
   ])('opens the entry "%s" at %s', async (entry, url, query) => {
-    await open();
+    // Only the home page is built: the pages it opens would make calls of their own.
+    await open({ only: [HOME] });
     await t.tap(entry);
     expect(t.top()?.url).toBe(url);
     expect(t.top()?.query).toEqual(query);
@@ -270,7 +272,8 @@ describe('home layout', () => {
     ['the address line', '金水区花园路国贸360广场', 'pages/index/location/location'],
     ['the search box', '搜索商家、商品名称', 'pages/index/search/search'],
   ])('opens its page from %s', async (_, label, path) => {
-    await open();
+    // Only the home page is built: the location picker and the search page make calls of their own.
+    await open({ only: [HOME] });
     await t.tap(label);
     expect(t.topPath()).toBe(path);
   });
@@ -301,6 +304,45 @@ describe('home layout', () => {
     await t.tap('查看客服微信');
     await t.tap('保存到手机');
     expect(t.toasts()).toEqual([]);
+  });
+});
+
+describe('home page with malformed answers', () => {
+  it('shows the other stores once when the list holds a null, a text and a duplicate in the middle', async () => {
+    const list = [store(1), store(2), null, 'store', store(2), store(3), store(1), store(4)];
+    const server = homeServer().on('index', ok({ stores: list, total: 4 }), { ta: 'store' });
+    await open({ server });
+    expect(cardTitles()).toEqual(['店铺1', '店铺2', '店铺3', '店铺4']);
+    expect(footer()).toBe('到底啦');
+  });
+
+  it('draws a card without its null offer label and null goods tile, and every other card', async () => {
+    const broken = store(2, {
+      activity: { labels: [null, { type: 'discount', title: '满30减5' }] },
+      hot_goods: [null, { thumb: '/g/1.svg', title: '招牌面', price: '16.00' }],
+      goods: [null],
+    });
+    const server = homeServer().on('index', ok({ stores: [store(1), broken, store(3)], total: 3 }), { ta: 'store' });
+    await open({ server });
+    expect(cardTitles()).toEqual(['店铺1', '店铺2', '店铺3']);
+    const card = home().querySelectorAll('.card')[1];
+    expect([...card.querySelectorAll('.card__tag')].map((e) => e.textContent)).toEqual(['满30减5']);
+    expect([...card.querySelectorAll('.tile__title')].map((e) => e.textContent)).toEqual(['招牌面']);
+  });
+
+  it('shows the other featured shops when one of them is null', async () => {
+    const server = homeServer().on('brand', ok({ stores: [null, { id: 101, logo: '/f/1.svg', title: '好店1' }, 'x', { id: 102, title: '好店2' }] }));
+    await open({ server });
+    expect([...home().querySelectorAll('.featured__title')].map((e) => e.textContent)).toEqual(['好店1', '好店2']);
+  });
+
+  it('shows the stores and logs the answer when a field holds a 100,000-level record', async () => {
+    const deep = `${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}`;
+    const body = JSON.stringify(storePage(ids(1, 3), 3)).replace('"店铺2"', deep);
+    const server = homeServer().on('index', { text: body }, { ta: 'store' });
+    await open({ server });
+    expect(cardTitles()).toEqual(['店铺1', '', '店铺3']);
+    expect(t.logLines.some((l) => l.line === 'gateway home.index' && JSON.stringify(l.data).includes('店铺3'))).toBe(true);
   });
 });
 
@@ -337,6 +379,20 @@ describe('home floating column', () => {
     await t.settle();
     expect(widget().classList.contains('order-widget--folded')).toBe(false);
     expect(t.has('X')).toBe(true);
+  });
+
+  it('sends the token and shows the order widget once the customer signed in during the run', async () => {
+    const server = homeServer().on('index', (req: RecordedRequest) => layout(req.params.istate ? { title: '骑手正在送餐' } : null), { ta: 'index' });
+    await open({ server, storage: {} });
+    expect(server.last('index', 'index')?.params.istate).toBe('');
+    expect(home().querySelector('.order-widget')).toBeNull();
+    t.storage.set('token', 'tok-2');
+    t.storage.set('isLogin', true);
+    t.nav.back(2);
+    await t.settle();
+    expect(server.last('index', 'index')?.params.istate).toBe('tok-2');
+    expect(server.last('index', 'cart')?.params.istate).toBe('tok-2');
+    expect(home().querySelector('.order-widget')?.textContent).toContain('骑手正在送餐');
   });
 
   it('hides the order widget when the layout has no order log', async () => {

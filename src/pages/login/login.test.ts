@@ -31,7 +31,7 @@ describe('sign-in page', () => {
     ['both empty', '', ''],
     ['as typed, spaces kept', ' 13800000000', 'pass word '],
   ])('sends login with the inputs %s', async (_name, mobile, password) => {
-    await open(new FakeServer().on('login', signedIn('tok-9', 9)));
+    await open(new FakeServer().on('login', signedIn('tok-9-0123456789abcdef', 9)));
     await t.input('请输入手机号', mobile);
     await t.input('请输入密码', password);
     await t.tap(SIGN_IN);
@@ -41,11 +41,11 @@ describe('sign-in page', () => {
   });
 
   it('keeps the session, says 登陆成功 and opens the home tab 2000 ms later', async () => {
-    await open(new FakeServer().on('login', signedIn('tok-9', 9)));
+    await open(new FakeServer().on('login', signedIn('tok-9-0123456789abcdef', 9)));
     await t.input('请输入手机号', '13800000000');
     await t.input('请输入密码', 'pardula123');
     await t.tap(SIGN_IN);
-    expect(t.storage.dump()).toEqual({ token: 'tok-9', uid: 9, isLogin: true });
+    expect(t.storage.dump()).toEqual({ token: 'tok-9-0123456789abcdef', uid: 9, isLogin: true });
     expect(t.feedback.toasts).toEqual([{ text: '登陆成功', ms: 2000 }]);
     await t.advance(1999);
     expect(t.topPath()).toBe('pages/login/login');

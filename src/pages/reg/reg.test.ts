@@ -76,7 +76,7 @@ describe('registration page', () => {
     await open();
     await fill({ mobile: '13812345678', password: 'secret1', repassword: 'secret1', ticks: 1 });
     await t.tap(REGISTER);
-    expect(t.storage.dump()).toEqual({ token: 'tok-new', uid: 31, isLogin: true });
+    expect(t.storage.dump()).toEqual({ token: 'tok-new-0123456789abcdef', uid: 31, isLogin: true });
     expect(t.feedback.toasts).toEqual([{ text: '注册成功', ms: 2000 }]);
     await t.advance(1999);
     expect(t.topPath()).toBe('pages/reg/reg');

@@ -1,0 +1,247 @@
+import type { ConsoleMessage, Page } from 'playwright-core';
+import { isSignedIn } from '../../src/core/session';
+import { callOperation } from '../gateway';
+import type { Journey } from '../fixture';
+import { front } from '../screen';
+import type { ChaosCase } from './cases';
+import type { Json } from './json';
+import type { ChaosPage, Customer, VisitTools } from './pages';
+import { installChaos, type ChaosRoute } from './route';
+
+/** What can go wrong in a visit, as the outcome table counts it. */
+export const PROBLEMS = {
+  uncaught: 'uncaught exception',
+  blank: 'blank page',
+  session: 'stored bad session',
+  tabBar: 'tab bar broken',
+  stuck: 'stuck',
+  outside: 'other host asked',
+} as const;
+export type Problem = keyof typeof PROBLEMS;
+
+export interface Finding {
+  problem: Problem;
+  detail: string;
+}
+
+export interface VisitOutcome {
+  /** The case id, or "<page>/unspoilt". */
+  id: string;
+  page: string;
+  /** The mutation's row in the table ("unspoilt" for none). */
+  kind: string;
+  findings: Finding[];
+  /** "made" when the case's answer was spoilt, else why it was not. */
+  state: string;
+  /** The first answer of each kind the visit brought, as the server sent it. */
+  answers: Map<string, Json>;
+}
+
+/** What every visit shares: the server, the demo customer and its session, fresh numbers. */
+export interface ChaosEnv {
+  journey: Journey;
+  origin: string;
+  demo: Customer;
+  /** The demo customer's session, as the device store holds it, for pages visited signed in. */
+  demoSession: { token: string; uid: unknown; isLogin: true };
+  /** How long a held answer is held back. */
+  holdMs: number;
+  freshMobile(): string;
+  newCustomer(): Promise<Customer>;
+}
+
+/** Time after the answers for the delayed steps that follow notices (2000 ms in the app). */
+const AFTER_NOTICES_MS = 2300;
+/** How long into a hold the page is looked at. */
+const LOOK_DURING_HOLD_MS = 800;
+const STEP_TIMEOUT_MS = 8000;
+const PASSWORD = 'chaos-pass-1';
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function chaosEnv(journey: Journey, holdMs: number): Promise<ChaosEnv> {
+  const server = journey.server();
+  const demo = { mobile: server.settings.demoMobile, password: server.settings.demoPassword };
+  const body = (await callOperation(server.url, 'login', { mobile: demo.mobile, password: demo.password })) as {
+    message: { message: { member: { token: string; uid: unknown } } };
+  };
+  const { token, uid } = body.message.message.member;
+  let numbers = 0;
+  const freshMobile = () => `139${String(++numbers).padStart(8, '0')}`;
+  return {
+    journey,
+    origin: server.url,
+    demo,
+    demoSession: { token, uid, isLogin: true },
+    holdMs,
+    freshMobile,
+    async newCustomer() {
+      const mobile = freshMobile();
+      await callOperation(server.url, 'reg', { mobile, password: PASSWORD, repassword: PASSWORD });
+      return { mobile, password: PASSWORD };
+    },
+  };
+}
+
+/** A console line that is the app failing: an error (not a resource the server refused), or a Vue error report. */
+function appFailure(msg: ConsoleMessage): string | null {
+  const text = msg.text();
+  if (msg.type() === 'error' && !text.startsWith('Failed to load resource')) return `console error: ${text.split('\n')[0]}`;
+  if (msg.type() === 'warning' && /^\[Vue warn\]: Unhandled error/.test(text)) return text.split('\n')[0];
+  return null;
+}
+
+async function frontText(page: Page): Promise<string> {
+  const shown = front(page);
+  if ((await shown.count()) === 0) return '';
+  return (await shown.first().innerText()).trim();
+}
+
+/** The session the device store holds, decoded as the storage module writes it. */
+async function storedSession(page: Page): Promise<{ token: unknown; uid: unknown; isLogin: unknown }> {
+  return page.evaluate(() => {
+    const read = (key: string) => {
+      const raw = localStorage.getItem(key);
+      if (raw === null) return '';
+      try {
+        return JSON.parse(raw) as unknown;
+      } catch {
+        return raw;
+      }
+    };
+    return { token: read('token'), uid: read('uid'), isLogin: read('isLogin') };
+  });
+}
+
+/**
+ * A stored session is sound when it is none, the one the visit started with, or one the server
+ * really issued in the visit (token and uid as the server sent them).
+ */
+function badSession(stored: { token: unknown; uid: unknown; isLogin: unknown }, known: Map<string, unknown>): string | null {
+  const signed = isSignedIn(stored.isLogin);
+  if (!signed && (stored.token === '' || stored.token === undefined)) return null;
+  const token = typeof stored.token === 'string' ? stored.token : null;
+  if (signed && token !== null && known.has(token) && known.get(token) === stored.uid) return null;
+  const shown =
+    typeof stored.token === 'string'
+      ? `${stored.token.slice(0, 24)}… (${stored.token.length} characters)`
+      : JSON.stringify(stored.token);
+  return `isLogin ${JSON.stringify(stored.isLogin)}, token ${shown}, uid ${JSON.stringify(stored.uid)}`;
+}
+
+const tabBar = (page: Page) => page.locator('.tab-bar');
+const shownPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].page--active`);
+
+/** Goes back to the tab page (a notice may have opened a page over it), then switches to 订单 and back to 首页. */
+async function tabBarProblem(page: Page): Promise<string | null> {
+  for (let i = 0; i < 3 && !(await tabBar(page).isVisible()); i++) {
+    await page.goBack().catch(() => null);
+    await sleep(400);
+  }
+  if (!(await tabBar(page).isVisible())) return 'no tab bar, even after going back';
+  try {
+    await tabBar(page).getByText('订单', { exact: true }).tap();
+    await shownPage(page, 'pages/order/order').waitFor({ timeout: 4000 });
+    await tabBar(page).getByText('首页', { exact: true }).tap();
+    await shownPage(page, 'pages/index/index').waitFor({ timeout: 4000 });
+    return null;
+  } catch (err) {
+    return `switching tabs failed: ${(err as Error).message.split('\n')[0]}`;
+  }
+}
+
+/**
+ * One visit: a fresh phone opens the page (signed in where the page wants it), the customer
+ * takes the page's steps, and once every answer has arrived and the delayed steps after
+ * notices have run, the checks look at what the customer is left with.
+ */
+export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCase): Promise<VisitOutcome> {
+  const phone = await env.journey.phone({ storage: entry.signedIn ? env.demoSession : undefined });
+  const { page } = phone;
+  page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  const findings: Finding[] = [];
+  const found = (problem: Problem, detail: string) => findings.push({ problem, detail });
+  page.on('pageerror', (err) => found('uncaught', err.message.split('\n')[0]));
+  page.on('console', (msg) => {
+    const failure = appFailure(msg);
+    if (failure) found('uncaught', failure);
+  });
+
+  let chaos: ChaosRoute | undefined;
+  try {
+    chaos = await installChaos(
+      page,
+      env.origin,
+      chaosCase && { answer: chaosCase.answer, mutation: chaosCase.mutation, holdMs: env.holdMs },
+    );
+    const route = chaos;
+    // Waiting for an answer is no reason to show nothing.
+    route.onHold(async () => {
+      await sleep(LOOK_DURING_HOLD_MS);
+      const text = await frontText(page).catch(() => null);
+      if (text === '') found('blank', 'blank while the answer is held');
+    });
+    await page.goto(`${env.origin}/${entry.hash ? `#${entry.hash}` : ''}`);
+    await route.quiet();
+    const tools: VisitTools = {
+      demo: env.demo,
+      freshMobile: env.freshMobile,
+      newCustomer: env.newCustomer,
+      smsCode: (mobile) => env.journey.smsCode(mobile),
+      quiet: () => route.quiet(),
+    };
+    if (entry.act) {
+      await entry
+        .act(page, tools)
+        .catch((err: Error) => found('stuck', `the customer's steps failed: ${err.message.split('\n')[0]}`));
+    }
+    await route.quiet();
+    await sleep(AFTER_NOTICES_MS);
+    await route.quiet();
+
+    if ((await frontText(page)) === '') found('blank', 'the page in front shows no text');
+    const known = new Map(route.issued);
+    if (entry.signedIn) known.set(env.demoSession.token, env.demoSession.uid);
+    const session = badSession(await storedSession(page), known);
+    if (session) found('session', session);
+    if (await page.locator('.van-toast--loading').isVisible()) found('stuck', 'the loading indicator stays up');
+    for (const line of (await entry.check?.(page)) ?? []) found('stuck', line);
+    // The tab pages load again when shown: from here on they get the server's own answers.
+    route.stop();
+    if (entry.tabBar) {
+      const broken = await tabBarProblem(page);
+      if (broken) found('tabBar', broken);
+    }
+    for (const url of phone.outside) found('outside', url);
+  } catch (err) {
+    found('stuck', `the visit failed: ${(err as Error).message.split('\n')[0]}`);
+  } finally {
+    await phone.context.close().catch(() => undefined);
+  }
+  return {
+    id: chaosCase?.id ?? `${entry.name}/unspoilt`,
+    page: entry.name,
+    kind: chaosCase?.mutation.kind ?? 'unspoilt',
+    findings,
+    state: chaos?.state() ?? 'not reached',
+    answers: chaos?.answers ?? new Map(),
+  };
+}
+
+/** Runs the visits `parallel` at a time (each in a browser context of its own). */
+export async function visitAll(
+  env: ChaosEnv,
+  jobs: { entry: ChaosPage; chaosCase?: ChaosCase }[],
+  parallel: number,
+): Promise<VisitOutcome[]> {
+  const outcomes: VisitOutcome[] = new Array<VisitOutcome>(jobs.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const i = next++;
+      outcomes[i] = await visit(env, jobs[i].entry, jobs[i].chaosCase);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(parallel, jobs.length) }, worker));
+  return outcomes;
+}

@@ -1,0 +1,132 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { conditionText, emptyCondition } from '../src/core/store-filter';
+import { useJourney } from './fixture';
+import { callOperation } from './gateway';
+import { signIn } from './screen';
+import { accessibilityFailures } from './axe';
+
+const journey = useJourney();
+const HOME = 'pages/index/index';
+const SHOP = 'pages/index/detail/detail';
+
+interface Good {
+  id: number;
+  title: string;
+  svip_price: string;
+  options: unknown[];
+  attrs: unknown[];
+}
+
+interface ShopMenu {
+  store: { id: number; title: string; is_rest: number };
+  goods: Good[];
+  cart: { message: { cart: { price: string } } };
+}
+
+const shopPage = (page: Page): Locator => page.locator(`[data-page="${SHOP}"].page--active`);
+const shownPopup = (page: Page): Locator => page.locator('.van-popup:visible').last();
+const goodsRow = (page: Page, good: Good): Locator =>
+  shopPage(page)
+    .locator('.goods-row')
+    .filter({ has: page.locator('.goods-row__title', { hasText: good.title }) });
+/** Waits until no animation runs (a popup has slid in), so the picture shows it in place. */
+const stillScreen = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
+
+async function shopMenu(sid: number, token: string): Promise<ShopMenu> {
+  const body = (await callOperation(journey.server().url, 'detail', { ta: 'index', sid, istate: token })) as {
+    message: { message: ShopMenu };
+  };
+  return body.message.message;
+}
+
+/**
+ * The first store of the home list that is open and whose first menu category holds a plain
+ * good, a good with specs and a good with a member price, with those three goods.
+ */
+async function shopWithEveryKind(token: string) {
+  const body = (await callOperation(journey.server().url, 'index', {
+    ta: 'store',
+    lat: '34.7196',
+    lng: '113.6379',
+    page: 1,
+    psize: 20,
+    cid: 0,
+    child_id: 0,
+    condition: conditionText(emptyCondition()),
+  })) as { message: { message: { stores: { id: number }[] } } };
+  for (const { id } of body.message.message.stores) {
+    const menu = await shopMenu(id, token);
+    if (menu.store.is_rest !== 0) continue;
+    const plain = menu.goods.find((g) => g.options.length === 0 && g.attrs.length === 0 && Number(g.svip_price) === 0);
+    const withSpecs = menu.goods.find((g) => g.options.length > 1 && Number(g.svip_price) === 0);
+    const member = menu.goods.find((g) => Number(g.svip_price) > 0);
+    if (plain && withSpecs && member) return { shop: menu.store, plain, withSpecs, member };
+  }
+  throw new Error('no open shop near the demo city centre sells every kind of good');
+}
+
+describe('the shop page', () => {
+  it('puts a plain good, a good with specs and a member-price good into the cart and goes on to the order confirmation', async () => {
+    const page = await journey.open('/pages/login/login');
+    const { demoMobile, demoPassword } = journey.server().settings;
+    await signIn(page, demoMobile, demoPassword);
+    const token = String((await journey.storage(page)).token);
+    const { shop, plain, withSpecs, member } = await shopWithEveryKind(token);
+
+    const card = page
+      .locator(`[data-page="${HOME}"].page--active .card`)
+      .filter({ has: page.locator('.card__title', { hasText: shop.title }) });
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await page.waitForURL((url) => url.hash === `#/${SHOP}?shopId=${shop.id}`);
+    await goodsRow(page, member).waitFor();
+    await page.waitForLoadState('networkidle');
+    await journey.shot(page, 'shop-menu');
+    expect(await accessibilityFailures(page)).toEqual([]);
+
+    const price = shopPage(page).locator('.shop__footer .cart-bar__price');
+    await goodsRow(page, plain).getByLabel(`增加${plain.title}`, { exact: true }).tap();
+    await expect.poll(() => price.textContent()).not.toBe('￥0.00');
+
+    await goodsRow(page, withSpecs).getByText('选规格', { exact: true }).tap();
+    await shownPopup(page).locator('.chip').nth(1).tap();
+    await stillScreen(page);
+    await journey.shot(page, 'shop-option-popup');
+    expect(await accessibilityFailures(page)).toEqual([]);
+    await shownPopup(page).getByLabel(`增加${withSpecs.title}`, { exact: true }).tap();
+    await expect.poll(() => shownPopup(page).locator('.stepper__count').textContent()).toBe('1');
+    await shownPopup(page).getByLabel('关闭', { exact: true }).tap();
+
+    const memberRow = goodsRow(page, member);
+    if (member.options.length || member.attrs.length) {
+      await memberRow.getByText('选规格', { exact: true }).tap();
+      await shownPopup(page).getByLabel(`增加${member.title}`, { exact: true }).tap();
+    } else {
+      await memberRow.getByLabel(`增加${member.title}`, { exact: true }).tap();
+    }
+    await shownPopup(page).getByText('客官，专享价限超级会员享受哦', { exact: true }).waitFor();
+    await stillScreen(page);
+    await journey.shot(page, 'shop-member-price-popup');
+    await shownPopup(page).getByText('会员专享价购买', { exact: true }).tap();
+    await page.waitForLoadState('networkidle');
+
+    const { cart } = (await shopMenu(shop.id, token)).cart.message;
+    await shopPage(page).locator('.shop__footer').getByLabel('已选商品', { exact: true }).tap();
+    const lines = shownPopup(page).locator('.cart-line');
+    await lines.first().waitFor();
+    const titles = await lines.locator('.cart-line__title').allTextContents();
+    expect(titles.filter((t) => t !== '餐盒费').sort()).toEqual([plain.title, withSpecs.title, member.title].sort());
+    expect(await shownPopup(page).locator('.cart-bar__price').textContent()).toBe(`￥${cart.price}`);
+    expect(await price.textContent()).toBe(`￥${cart.price}`);
+    await stillScreen(page);
+    await journey.shot(page, 'shop-cart-popup');
+
+    await shownPopup(page).getByText('去结算', { exact: true }).tap();
+    await page.waitForURL((url) => url.hash.startsWith('#/pages/cart/confirmOrder/confirmOrder?'));
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
+    expect(Object.fromEntries(query)).toEqual({ shopId: String(shop.id), is_buysvip: '1', table: '-1' });
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+    await journey.finish(page, 'shop-checkout');
+  });
+});

@@ -1,0 +1,96 @@
+import type { ServerContext } from '../gateway/types';
+import { Refusal } from '../gateway/types';
+import { refundOrderPayment, type RefundedTo } from '../payments/refund';
+import { moveRider } from '../riders/data';
+import { confirmReceived, lifeRow, noteReminder } from './life-store';
+import { addOrderLog, cancelPaidOrder, cancelUnpaidOrder, findOrderRow, type OrderRow } from './order-store';
+import { LOG, ORDER_STATUS } from './statuses';
+import { shortenSvip, svipMealById } from './svip';
+
+/** The customer's own actions on an order, each one transaction; each answers the text the page shows. */
+
+const NOT_FOUND = '订单不存在';
+/** A customer reminds about one order at most this often. */
+export const REMIND_EVERY_MS = 60 * 1000;
+const CANCEL_REASON = '用户取消订单';
+
+const { NEW, DELIVERING, FINISHED, CANCELLED } = ORDER_STATUS;
+
+/** The member's own order; another member's is as absent as an unknown one. */
+function ownOrder(ctx: ServerContext, uid: number, id: number): OrderRow {
+  const order = findOrderRow(ctx.db, id);
+  if (!order || order.member_id !== uid) throw new Refusal(NOT_FOUND);
+  return order;
+}
+
+const awaitsPayment = (o: OrderRow): boolean => o.status === NEW && o.is_pay === 0 && o.pay_type !== 'delivery';
+
+/** "催单": at most once a minute per order, while it is paid and under way. */
+export function remindOrder(ctx: ServerContext, uid: number, id: number): string {
+  const now = ctx.clock.now();
+  return ctx.db
+    .transaction(() => {
+      const order = ownOrder(ctx, uid, id);
+      if (awaitsPayment(order)) throw new Refusal('订单尚未支付，请先完成支付');
+      if (order.status === FINISHED) throw new Refusal('订单已完成');
+      if (order.status === CANCELLED) throw new Refusal('订单已取消');
+      if (!noteReminder(ctx.db, id, uid, now, now - REMIND_EVERY_MS)) throw new Refusal('您已催过单了，请1分钟后再试');
+      return order.status === DELIVERING && order.order_type === 1 ? '已提醒骑手尽快为您送达' : '已提醒商家尽快为您处理';
+    })
+    .immediate();
+}
+
+const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
+  credit: '订单已取消，款项已退回余额',
+  wechat: '订单已取消，款项将原路退回微信',
+  alipay: '订单已取消，款项将原路退回支付宝',
+};
+
+/** Cancels a paid order the shop has not accepted: its money back to its source, its membership days taken back. */
+function cancelPaid(ctx: ServerContext, order: OrderRow, now: number): string {
+  if (!cancelPaidOrder(ctx.db, order.id, CANCEL_REASON, now))
+    throw new Error(`order ${order.id} was new and paid but did not cancel`);
+  const meal = order.is_buysvip === 1 && order.svip_meal_id !== null ? svipMealById(ctx.db, order.svip_meal_id) : null;
+  if (meal) shortenSvip(ctx.db, order.member_id, meal, now);
+  const to = refundOrderPayment(ctx, { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn }, CANCEL_REASON, now);
+  return to ? REFUND_TEXT[to] : '订单已取消';
+}
+
+/**
+ * "取消订单": while it is unpaid (its stock and red packet given back), or paid and not yet
+ * accepted by the shop (refunded too). In one transaction that holds the write lock from its
+ * first read, so concurrent cancels refund once; a repeat finds it cancelled and says so.
+ */
+export function cancelOrder(ctx: ServerContext, uid: number, id: number): string {
+  const now = ctx.clock.now();
+  return ctx.db
+    .transaction(() => {
+      const order = ownOrder(ctx, uid, id);
+      if (order.status === CANCELLED) return '订单已取消';
+      if (order.status === FINISHED) throw new Refusal('订单已完成，无法取消');
+      if (order.status !== NEW) throw new Refusal('商家已接单，无法取消订单，请联系商家');
+      if (order.is_pay === 1) return cancelPaid(ctx, order, now);
+      if (!cancelUnpaidOrder(ctx.db, id, CANCEL_REASON, now)) throw new Error(`order ${id} was new and unpaid but did not cancel`);
+      return '订单已取消';
+    })
+    .immediate();
+}
+
+/** "确认送达" / "我已提货": the order with the rider (or ready at the counter) is finished; a repeat finds it so. */
+export function confirmOrder(ctx: ServerContext, uid: number, id: number): string {
+  const now = ctx.clock.now();
+  return ctx.db
+    .transaction(() => {
+      const order = ownOrder(ctx, uid, id);
+      if (order.status === FINISHED) return '订单已完成';
+      if (order.status === CANCELLED) throw new Refusal('订单已取消');
+      const life = lifeRow(ctx.db, id);
+      if (!life || !confirmReceived(ctx.db, id, uid, now)) throw new Refusal('订单尚未送达，暂不能确认');
+      if (life.rider_id !== null && life.location_x !== null && life.location_y !== null) {
+        moveRider(ctx.db, life.rider_id, life.location_x, life.location_y, now);
+      }
+      addOrderLog(ctx.db, id, LOG.confirmed, now);
+      return '订单已完成';
+    })
+    .immediate();
+}

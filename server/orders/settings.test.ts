@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { defaultOrders, ordersFromEnv } from './settings';
+
+describe('order settings', () => {
+  it.each([
+    [{}, defaultOrders],
+    [{ ORDER_STEP_SECONDS: '5' }, { ...defaultOrders, stepMs: 5000 }],
+    [{ ORDER_SANDBOX: '0' }, { ...defaultOrders, sandbox: false }],
+  ])('reads %j', (env, settings) => {
+    expect(ordersFromEnv(env)).toEqual(settings);
+  });
+
+  it.each(['0', '1.5', 'soon'])('stops the start for ORDER_STEP_SECONDS=%s', (text) => {
+    expect(() => ordersFromEnv({ ORDER_STEP_SECONDS: text })).toThrow('ORDER_STEP_SECONDS must be a whole number of at least 1');
+  });
+});

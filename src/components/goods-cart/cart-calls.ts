@@ -1,0 +1,84 @@
+import { useFeedback, useGateway } from '../../app/context';
+import { readCart } from '../../core/shop-records';
+import type { CartLine, CartRecord } from '../../core/shop-records';
+import type { MessageRecord } from '../../core/gateway';
+import { num, recordOf, text } from '../../core/values';
+import { useSubmit } from '../use-submit';
+import { cartLines, type KeyedLine } from './cart';
+
+/** Where the cart calls of a page go: the shop and the page's stored coordinates. */
+export interface CartPlace {
+  sid: string;
+  lat: string;
+  lng: string;
+}
+
+/** One add or remove: `option_id` is the option key, `num` the step or the line's number. */
+export interface CartChange {
+  goods_id: string | number;
+  option_id: string;
+  num: string | number;
+  sign: '+' | '-';
+  is_buysvip: number;
+}
+
+export interface CartAnswerHandlers {
+  /** The cart the server now holds (undefined when the answer carried none). */
+  cart(cart: CartRecord | undefined): void;
+  /** The server refused the change with a `msg`, which has been shown. */
+  refused?(): void;
+}
+
+/** Told of each new cart that a change of the cart popup brought, with the line it changed. */
+export type LineAnswer = (cart: CartRecord | undefined, line: CartLine) => void;
+
+/**
+ * The `detail` cart calls that the shop page and the goods detail send. An answer with a
+ * `msg` is a refusal: the text is shown as a toast and the cart stays as it was.
+ */
+export function useCartCalls(place: () => CartPlace) {
+  const gateway = useGateway();
+  const feedback = useFeedback();
+
+  function params(c: CartChange) {
+    const { sid, lat, lng } = place();
+    return { ta: 'cart', sid, ...c, lat, lng, __lat: lat, __lng: lng };
+  }
+
+  function onAnswer(on: CartAnswerHandlers) {
+    return (answer: MessageRecord) => {
+      const msg = text(answer.msg);
+      if (msg !== '') {
+        feedback.toast(msg);
+        on.refused?.();
+        return;
+      }
+      on.cart(readCart(recordOf(answer.message).cart));
+    };
+  }
+
+  /** One add or remove; false when nothing was sent (nobody is signed in). */
+  function change(c: CartChange, on: CartAnswerHandlers): boolean {
+    return gateway.detail(params(c), onAnswer(on)) !== false;
+  }
+
+  /** A line of the cart popup changed by 1, always at the ordinary price. */
+  function changeLine({ key, line }: KeyedLine, sign: '+' | '-', answered: LineAnswer): void {
+    change({ goods_id: line.goods_id, option_id: key, num: 1, sign, is_buysvip: 0 }, { cart: (cart) => answered(cart, line) });
+  }
+
+  /**
+   * "清空": one remove of each goods line's whole number, all sent at once; the last answer is
+   * the empty cart. Lines without a number (the packing fee) go with the goods. Taps while the
+   * removes are on their way send nothing more.
+   */
+  const clear = useSubmit((send, cart: CartRecord | undefined, answered: LineAnswer) => {
+    for (const { key, line } of cartLines(cart)) {
+      if (num(line.num) <= 0) continue;
+      const c: CartChange = { goods_id: line.goods_id, option_id: key, num: line.num, sign: '-', is_buysvip: 0 };
+      send(gateway.detail, params(c), onAnswer({ cart: (next) => answered(next, line) }));
+    }
+  });
+
+  return { change, changeLine, clear };
+}
