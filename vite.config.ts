@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { precompress } from './scripts/vite-precompress';
+import { preloadPage } from './scripts/vite-preload-page';
 
 // The platform server that `npm run dev` talks to (the gateway and the pictures).
 const devServer = process.env.PARDULA_SERVER ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue()],
+  // The app opens with the home page: its chunk is fetched with the entry script.
+  plugins: [vue(), preloadPage('/src/pages/index/index.vue'), precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -1,16 +1,31 @@
-// Benchmarks of the home page (not a test): how long a phone takes from navigation start to
-// the first 20 store cards painted, and from a tap on a store card to the shop's menu painted,
-// in chromium with a 4× CPU slowdown against the local platform server (median of 5 runs), how many store pages, shop-page loads and cart changes
-// the server answers a second on loopback, and how long a static file takes idle and during a
-// storm of 100 concurrent sign-ins (each a 128 MiB scrypt); then ordering and paying
-// (bench-orders.ts). The server runs from a fresh demo database in a temporary directory.
+// Benchmarks (not a test). The store page under load (autocannon, 50 connections on loopback,
+// medians of 3) in the demo city and in the city grown to 100× and 1,000× its shops, beside a
+// bare Fastify + better-sqlite3 server answering a 20-row SELECT in the same run; Lighthouse's
+// mobile audit of the signed-in home page; how long a phone takes from navigation start to the
+// first 20 store cards painted, and from a tap on a store card to the shop's menu painted
+// (chromium, 4× CPU slowdown, median of 5); shop-page loads and cart changes a second; how long
+// a static file takes idle and during a storm of 100 concurrent sign-ins (each a 128 MiB
+// scrypt); then ordering and paying (bench-orders.ts). Each server runs on a fresh demo
+// database in a temporary directory.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
-import { SORT_VALUES, conditionText, emptyCondition } from '../src/core/store-filter';
+import { buildEnvelope, GATEWAY_PATH } from '../src/core/envelope';
+import { OPERATIONS } from '../src/core/operations';
+import { conditionText, emptyCondition } from '../src/core/store-filter';
+import { buildClient, clientBuildIsStale } from '../server/client-build';
+import { migrate } from '../server/db/migrate';
+import { schema } from '../server/db/migrations/index';
+import { openDatabase } from '../server/db/open';
+import { cryptoRandom, systemClock } from '../server/runtime';
+import { settingsFromEnv } from '../server/settings';
+import { DATABASE_FILE } from '../server/start';
+import { growCity } from './bench/grow-city';
+import { auditHome } from './bench/lighthouse';
+import { CONNECTIONS, measureLoad, medianLoad, type Load } from './bench/load';
 import { orderBenchmarks } from './bench-orders';
 import { callOperation } from './gateway';
 
@@ -32,6 +47,10 @@ const REQUESTS = 2000;
 const CONCURRENCY = 8;
 const STORM = 100;
 const STATIC_SAMPLES = 40;
+const LOAD_ROUNDS = 3;
+const LIGHTHOUSE_RUNS = 3;
+/** The grown cities, as multiples of the demo city's shops. */
+const SCALES = [1, 100, 1000] as const;
 
 interface BenchServer {
   child: ChildProcess;
@@ -73,27 +92,52 @@ interface CartTarget {
   unitnum: number;
 }
 
-/** Starts `npm start`'s server on a free loopback port; resolves with its address and demo account. */
-function startServer(dataDir: string): Promise<BenchServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--reset'], {
-    cwd: root,
-    // The storm signs in from one address: its budget is raised so that every sign-in reaches
-    // the password hash, which is what the storm is about.
-    env: { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SIGNIN_ADDRESS_LIMIT: '1000000000' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+/** The demo city, grown to `factor` times its shops, in `dataDir` as `npm start` keeps it. */
+function seedCity(dataDir: string, factor: number): string {
+  const file = join(dataDir, DATABASE_FILE);
+  const db = openDatabase(file);
+  try {
+    const settings = settingsFromEnv(process.env, { dataDir, clientDir: null });
+    migrate(db, schema, { now: systemClock.now(), demo: { clock: systemClock, random: cryptoRandom, settings } });
+    if (factor > 1) growCity(db, factor);
+  } finally {
+    db.close();
+  }
+  return file;
+}
+
+/** Starts a child process and resolves once its output matches `ready`. */
+function startChild(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     const { stdout } = child;
-    if (!stdout) throw new Error('the server has no output to read');
-    child.once('exit', (code) => reject(new Error(`the server stopped (exit ${code}) before it was ready:\n${out}`)));
+    if (!stdout) throw new Error('the child has no output to read');
+    child.once('exit', (code) => reject(new Error(`${args[0]} stopped (exit ${code}) before it was ready:\n${out}`)));
     stdout.on('data', (chunk: Buffer) => {
       out += chunk;
-      const url = /running at (http:\/\/\S+)/.exec(out)?.[1];
-      const account = /Demo account: (\S+) \/ password (\S+)/.exec(out);
-      if (url && account) resolve({ child, url, mobile: account[1], password: account[2] });
+      const match = ready.exec(out);
+      if (match) resolve({ child, match });
     });
   });
+}
+
+/** Starts `npm start`'s server on a free loopback port over the database in `dataDir`. */
+async function startServer(dataDir: string): Promise<BenchServer> {
+  const { child, match } = await startChild(
+    ['server/main.ts'],
+    // The storm signs in from one address: its budget is raised so that every sign-in reaches
+    // the password hash, which is what the storm is about.
+    { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SIGNIN_ADDRESS_LIMIT: '1000000000' },
+    /running at (http:\/\/\S+)[\s\S]*Demo account: (\S+) \/ password (\S+)/,
+  );
+  return { child, url: match[1], mobile: match[2], password: match[3] };
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  child.kill('SIGTERM');
+  await new Promise((r) => child.once('exit', r));
 }
 
 async function signIn(origin: string, mobile: string, password: string): Promise<Member> {
@@ -191,15 +235,13 @@ async function answerRate(call: (i: number) => Promise<boolean>): Promise<Rate> 
   return { rate: REQUESTS / ((performance.now() - started) / 1000), failed };
 }
 
-/** Store pages answered a second, through every sort. */
-function storePageRate(origin: string): Promise<Rate> {
-  return answerRate(async (i) => {
-    const condition = conditionText({ ...emptyCondition(), order: SORT_VALUES[i % SORT_VALUES.length] });
-    const answer = (await callOperation(origin, 'index', {
-      ta: 'store', lat: '34.7196', lng: '113.6379', page: (i % 2) + 1, psize: 20, cid: 0, child_id: 0, condition,
-    })) as Answer;
-    return Number(answer.message?.errno) === 0 && Array.isArray(answer.message?.message?.stores);
-  });
+/** The home page's first store page at the demo city's centre, as its GET URL. */
+function storePageUrl(origin: string): string {
+  const { method, ctrl, route } = OPERATIONS.index;
+  const params = {
+    ta: 'store', lat: '34.7196', lng: '113.6379', page: 1, psize: CARDS, cid: 0, child_id: 0, condition: conditionText(emptyCondition()),
+  };
+  return buildEnvelope(`${origin}${GATEWAY_PATH}`, method, ctrl, route, params).url;
 }
 
 const shopIndex = async (origin: string, token: string, sid: number): Promise<ShopAnswer> =>
@@ -297,11 +339,54 @@ async function signInStorm<T>(origin: string, during: () => Promise<T>): Promise
 
 const figures = (times: number[]): string => `median ${median(times).toFixed(1)} ms, p95 ${p95(times).toFixed(1)} ms`;
 
-const dataDir = mkdtempSync(join(tmpdir(), 'pardula-bench-'));
-const server = await startServer(dataDir);
+const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
+const loadText = ({ rate, p99, failed }: Load): string =>
+  `${rate.toFixed(0)} req/s, p99 ${p99.toFixed(0)} ms${failed ? `  (${failed} failed)` : ''}`;
+
+/** The store page at every scale and the floor, round after round so that each sees the same machine. */
+async function storePageLoads(floorUrl: string, cities: ReadonlyArray<{ factor: number; server: BenchServer }>) {
+  const floorRuns: Load[] = [];
+  const cityRuns = cities.map(() => [] as Load[]);
+  for (let round = 0; round < LOAD_ROUNDS; round++) {
+    floorRuns.push(await measureLoad(floorUrl));
+    for (const [i, { server }] of cities.entries()) cityRuns[i]?.push(await measureLoad(storePageUrl(server.url)));
+  }
+  return { floor: medianLoad(floorRuns), cities: cityRuns.map(medianLoad) };
+}
+
+if (clientBuildIsStale(root)) buildClient(root);
+const dataDirs = SCALES.map(() => mkdtempSync(join(tmpdir(), 'pardula-bench-')));
+const children: ChildProcess[] = [];
 let browser: Browser | undefined;
 try {
+  const files = SCALES.map((factor, i) => seedCity(dataDirs[i] ?? '', factor));
+  const cities = await Promise.all(SCALES.map(async (factor, i) => ({ factor, server: await startServer(dataDirs[i] ?? '') })));
+  children.push(...cities.map((c) => c.server.child));
+  const floor = await startChild(['e2e/bench/floor-server.ts', files[0] ?? ''], process.env, /floor at (http:\/\/\S+)/);
+  children.push(floor.child);
+  const server = cities[0]?.server;
+  if (!server) throw new Error('no demo city server');
+
   const member = await signIn(server.url, server.mobile, server.password);
+  const session = { token: member.token, uid: member.uid, isLogin: true };
+  const loads = await storePageLoads(`${floor.match[1]}/stores`, cities);
+  const [one] = loads.cities;
+  console.log(`Store page (home page's first page, city centre), autocannon ${CONNECTIONS} connections, median of ${LOAD_ROUNDS}:`);
+  console.log(`  floor (bare Fastify + better-sqlite3, 20-row SELECT): ${loadText(loads.floor)}`);
+  cities.forEach(({ factor }, i) => {
+    const load = loads.cities[i];
+    if (!load || !one) return;
+    const against = factor === 1 ? `${ratio(load.rate, loads.floor.rate)} the floor (goal ≥ 0.55×, p99 ≤ 30 ms)` : `1× / this: ${ratio(one.rate, load.rate)} (goal ≤ ${factor === 100 ? '1.5' : '2'}×)`;
+    console.log(`  ${String(factor).padStart(4)}× (${factor * 36} shops): ${loadText(load)}; ${against}`);
+    if (load.failed) process.exitCode = 1;
+  });
+
+  const audit = await auditHome(server.url, session, LIGHTHOUSE_RUNS);
+  console.log(
+    `Lighthouse mobile, home page signed in (median of ${LIGHTHOUSE_RUNS}): score ${audit.score} (goal ≥ 95), ` +
+      `CLS ${audit.cls.toFixed(3)} (≤ 0.05), TBT ${audit.tbt.toFixed(0)} ms (≤ 150), LCP ${(audit.lcp / 1000).toFixed(2)} s`,
+  );
+
   browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
   await homeVisit(browser, server.url, member); // warms the server's statements, not measured
   const runs: number[] = [];
@@ -317,10 +402,11 @@ try {
     `Shop page, a tap on a store card to the shop's menu painted (chromium, ${CPU_SLOWDOWN}× CPU slowdown, median of ${RUNS}): ` +
       `${median(shopRuns).toFixed(0)} ms  (runs: ${shopRuns.map((r) => r.toFixed(0)).join(', ')} ms)`,
   );
-  const rates: Array<[string, Rate]> = [['Store page', await storePageRate(server.url)]];
   const { sids, cartTarget } = await shopPageTargets(server.url, member.token);
-  rates.push(['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)]);
-  rates.push(['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)]);
+  const rates: Array<[string, Rate]> = [
+    ['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)],
+    ['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)],
+  ];
   for (const [name, { rate, failed }] of rates) {
     console.log(`${name} answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
     if (failed) process.exitCode = 1;
@@ -335,10 +421,10 @@ try {
   );
   if (storm.counts.other) process.exitCode = 1;
 
-  if (!(await orderBenchmarks({ origin: server.url, dataDir, demo: member }))) process.exitCode = 1;
+  if (!(await orderBenchmarks({ origin: server.url, dataDir: dataDirs[0] ?? '', demo: member }))) process.exitCode = 1;
 } finally {
-  await browser?.close();
-  server.child.kill('SIGTERM');
-  await new Promise((r) => server.child.once('exit', r));
-  rmSync(dataDir, { recursive: true, force: true });
+  // A browser that died already must not keep the servers running or the folders on disk.
+  await browser?.close().catch(() => undefined);
+  await Promise.all(children.map(stopChild));
+  for (const dir of dataDirs) rmSync(dir, { recursive: true, force: true });
 }

@@ -86,4 +86,24 @@ describe('the home page', () => {
     await page.waitForLoadState('networkidle');
     await journey.finish(page, 'home-sorted');
   });
+
+  it('asks for the layout, the cart touch, the featured shops and the first store page once each on a cold visit signed in', async () => {
+    const page = await journey.open('/pages/login/login');
+    await signInAsDemo(page);
+    await cardCount(page, 20);
+
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname !== '/app/wxapp.php') return;
+      const form = new URLSearchParams(request.postData() ?? '');
+      const ta = url.searchParams.get('ta') ?? form.get('ta');
+      sent.push(`${url.searchParams.get('ac')}.${url.searchParams.get('op')}${ta ? ` ${ta}` : ''}`);
+    });
+    await page.reload();
+    await cardCount(page, 20);
+    await page.waitForLoadState('networkidle');
+    expect(sent.sort()).toEqual(['channel.brand', 'home.index cart', 'home.index index', 'home.index store']);
+    await journey.finish(page, 'home-cold-visit');
+  });
 });

@@ -1,7 +1,7 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import { createPasswordHasher, type KeyDerivation } from './auth/passwords';
+import { registerClientFiles, registerCompression } from './client-delivery';
 import { registerGeoRoutes } from './geo/routes';
 import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
@@ -12,7 +12,6 @@ import { registerOrderSandbox } from './orders/sandbox-route';
 import { registerPaymentNotifications } from './payments/notify-routes';
 import { payables } from './payments/registry';
 import { registerPaySandbox } from './payments/sandbox-routes';
-import { clientFileServed } from './security/client-files';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
 import { registerHostCheck } from './security/hosts';
@@ -86,6 +85,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
   registerHousekeeping(app, ctx);
+  registerCompression(app);
   registerOrderDispatcher(app, ctx);
 
   app.setErrorHandler((err: { statusCode?: number; code?: string }, request, reply) => {
@@ -103,13 +103,6 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
   registerGeoRoutes(app, ctx);
-  if (settings.clientDir) {
-    app.register(fastifyStatic, {
-      root: settings.clientDir,
-      index: ['index.html'],
-      dotfiles: 'ignore',
-      allowedPath: (pathname) => clientFileServed(pathname),
-    });
-  }
+  if (settings.clientDir) registerClientFiles(app, settings.clientDir);
   return app;
 }

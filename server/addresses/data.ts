@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import type { Position } from '../geo/distance';
-import { ensureDistanceFunction } from '../geo/sql-distance';
+import { distanceKmSql } from '../geo/sql-distance';
 
 export type Sex = '先生' | '女士';
 export type Tag = 0 | 1 | 2 | 3;
@@ -32,7 +32,6 @@ const FIELDS_MATCH = `realname = @realname AND sex = @sex AND mobile = @mobile A
   AND number = @number AND tag = @tag AND location_x = @location_x AND location_y = @location_y`;
 
 const statements = perDatabase((db) => {
-  ensureDistanceFunction(db);
   const recentTwin = db.prepare(
     `SELECT id FROM addresses WHERE member_id = @memberId AND created_at >= @since AND ${FIELDS_MATCH}
      ORDER BY id ASC LIMIT 1`,
@@ -50,7 +49,7 @@ const statements = perDatabase((db) => {
     ),
     remove: db.prepare('DELETE FROM addresses WHERE id = ? AND member_id = ?'),
     matching: db.prepare(
-      `SELECT ${COLUMNS}, distance_km(@lat, @lng, location_x, location_y) AS distance FROM addresses
+      `SELECT ${COLUMNS}, ${distanceKmSql('@lat', '@lng', 'location_x', 'location_y')} AS distance FROM addresses
        WHERE member_id = @memberId AND (address LIKE @pattern ESCAPE '\\' OR number LIKE @pattern ESCAPE '\\')
        ORDER BY distance ASC, id ASC LIMIT @limit`,
     ),

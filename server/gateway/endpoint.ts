@@ -6,6 +6,7 @@ import { handleUpload } from '../uploads/upload';
 import { BUSY, runGateway } from './dispatch';
 import { operationFinder } from './operation-table';
 import { textParams } from './params';
+import { readyAnswerBytes } from './ready-json';
 import type { HttpMethod, OperationEntry, ServerContext } from './types';
 
 const FORM_LIMIT = 1024 * 1024;
@@ -50,12 +51,15 @@ export async function wxappEndpoint(
     reply.header('Cache-Control', 'no-store');
     if (query.c !== 'entry') return { message: { errno: -1, message: '不支持的请求' } };
     const form = request.method === 'POST' && !request.isMultipart() ? textParams(request.body) : {};
-    return runGateway(ctx, findOperation, {
+    const answer = await runGateway(ctx, findOperation, {
       method: request.method as HttpMethod,
       query,
       params: { ...query, ...form },
       ip: request.ip,
     });
+    const ready = readyAnswerBytes(answer);
+    if (!ready) return answer;
+    return reply.type('application/json; charset=utf-8').send(ready);
   };
   scope.get(GATEWAY_PATH, handler);
   scope.post(GATEWAY_PATH, handler);

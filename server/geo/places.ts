@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import type { Position } from './distance';
-import { ensureDistanceFunction } from './sql-distance';
+import { distanceKmSql } from './sql-distance';
 
 /** A named place of the city: reverse geocoding answers with the nearest, search looks them up. */
 export interface Place {
@@ -32,27 +32,24 @@ export function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const PLACE_COLUMNS = `title, district, street, address, lat, lng, distance_km(@lat, @lng, lat, lng) AS distance`;
+const PLACE_COLUMNS = `title, district, street, address, lat, lng, ${distanceKmSql('@lat', '@lng', 'lat', 'lng')} AS distance`;
 
-const statements = perDatabase((db) => {
-  ensureDistanceFunction(db);
-  return {
-    nearest: db.prepare(`SELECT ${PLACE_COLUMNS} FROM places ORDER BY distance ASC, id ASC LIMIT 1`),
-    matching: db.prepare(
-      `SELECT ${PLACE_COLUMNS} FROM places
-       WHERE title LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'
-       ORDER BY distance ASC, id ASC LIMIT @limit`,
-    ),
-  };
-});
+const statements = perDatabase((db) => ({
+  nearest: db.prepare<Position, PlaceRow>(`SELECT ${PLACE_COLUMNS} FROM places ORDER BY distance ASC, id ASC LIMIT 1`),
+  search: db.prepare<Position & { pattern: string; limit: number }, PlaceRow>(
+    `SELECT ${PLACE_COLUMNS} FROM places
+     WHERE title LIKE @pattern ESCAPE '\\' OR address LIKE @pattern ESCAPE '\\'
+     ORDER BY distance ASC, id ASC LIMIT @limit`,
+  ),
+}));
 
 export function nearestPlace(db: Database, at: Position): PlaceRow | null {
-  return (statements(db).nearest.get(at) as PlaceRow | undefined) ?? null;
+  return statements(db).nearest.get({ lat: at.lat, lng: at.lng }) ?? null;
 }
 
 /** Places whose name or address contains the keyword (every place for an empty one), nearest first. */
 export function searchPlaces(db: Database, keyword: string, at: Position, limit: number): PlaceSuggestion[] {
-  const rows = statements(db).matching.all({ ...at, pattern: likePattern(keyword.trim()), limit }) as PlaceRow[];
+  const rows = statements(db).search.all({ lat: at.lat, lng: at.lng, pattern: likePattern(keyword.trim()), limit });
   return rows.map((r) => ({
     title: r.title,
     name: r.title,

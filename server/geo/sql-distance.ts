@@ -1,13 +1,15 @@
-import type { Database } from 'better-sqlite3';
-import { distanceKm } from './distance';
+import { EARTH_RADIUS_KM } from './distance';
 
-const registered = new WeakSet<Database>();
+const radians = (deg: string): string => `((${deg}) * ${Math.PI} / 180)`;
 
-/** Makes `distance_km(lat1, lng1, lat2, lng2)` available to this connection's SQL. */
-export function ensureDistanceFunction(db: Database): void {
-  if (registered.has(db)) return;
-  db.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
-    distanceKm(Number(lat1), Number(lng1), Number(lat2), Number(lng2)),
-  );
-  registered.add(db);
+/**
+ * SQL for the great-circle distance in kilometres between two points given as SQL expressions in
+ * decimal degrees: the haversine of `distanceKm`, step for step in the same order, in SQLite's
+ * own arithmetic (no function call back into JavaScript per row).
+ */
+export function distanceKmSql(lat1: string, lng1: string, lat2: string, lng2: string): string {
+  const halfLat = `sin(${radians(`${lat2} - ${lat1}`)} / 2)`;
+  const halfLng = `sin(${radians(`${lng2} - ${lng1}`)} / 2)`;
+  const h = `pow(${halfLat}, 2) + cos(${radians(lat1)}) * cos(${radians(lat2)}) * pow(${halfLng}, 2)`;
+  return `(2 * ${EARTH_RADIUS_KM} * asin(min(1, sqrt(${h}))))`;
 }

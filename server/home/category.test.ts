@@ -67,8 +67,9 @@ describe('home.search', () => {
 
   it(`keeps the first list to ${FIRST_LOAD_CAP} stores`, async () => {
     const demoShops = inCategory(1);
-    const copy = db().prepare(`INSERT INTO shops (cid, title, logo, lat, lng, score, delivery_mode, delivery_time)
-      SELECT cid, title || ?, logo, lat, lng, score, delivery_mode, delivery_time FROM shops
+    // Copies of the category's shops, delivering as far as they do.
+    const copy = db().prepare(`INSERT INTO shops (cid, title, logo, lat, lng, score, delivery_mode, delivery_time, delivery_radius_m)
+      SELECT cid, title || ?, logo, lat, lng, score, delivery_mode, delivery_time, delivery_radius_m FROM shops
       WHERE id IN (SELECT value FROM json_each(?))`);
     for (let n = 0; n < 20; n += 1) copy.run(`#${n}`, JSON.stringify(demoShops));
     expect(inCategory(1).length).toBeGreaterThan(FIRST_LOAD_CAP);

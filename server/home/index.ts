@@ -1,6 +1,7 @@
 import type { TaTable } from '../gateway/operation-table';
 import type { HandlerAnswer, ServerContext, GatewayRequest } from '../gateway/types';
-import { listStores } from '../stores/store-list';
+import { memberCartNum } from '../cart/cart-counts';
+import { storeListJson } from '../stores/store-list';
 import type { CurrentOrderLookup } from './current-order';
 import { homeConfig, layoutBlocks } from './layout';
 import { storeQuery } from './store-page';
@@ -17,15 +18,12 @@ function layoutAnswer(ctx: ServerContext, req: GatewayRequest, currentOrder: Cur
 
 /** The home page's cart touch: answers the number of goods in the customer's carts. */
 function cartTouch(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
-  const row = ctx.db
-    .prepare('SELECT COALESCE(SUM(num), 0) AS num FROM cart_items WHERE uid = ?')
-    .get(req.member?.uid ?? 0) as { num: number };
-  return { message: { errno: 0, message: { cart_num: row.num } } };
+  return { message: { errno: 0, message: { cart_num: memberCartNum(ctx.db, req.member?.uid ?? 0) } } };
 }
 
 /** One page of the store list, by the request's position, category and filter, with the total. */
 export function storePage(ctx: ServerContext, req: GatewayRequest): HandlerAnswer {
-  return { message: { errno: 0, message: listStores(ctx.db, storeQuery(req, ctx.clock.now())) } };
+  return { message: { errno: 0, message: storeListJson(ctx.db, storeQuery(req, ctx.clock.now())) } };
 }
 
 /** `home.index` (GET), by `ta`; the order widget's lookup is given by whoever keeps the orders. */

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { perDatabase } from '../db/per-database';
 
 export interface LayoutBlock {
   id: string;
@@ -13,6 +14,16 @@ export interface NavEntry {
   linkurl: string;
 }
 
+const statements = perDatabase((db) => ({
+  categories: db.prepare<[], { id: number; title: string; icon: string; linkurl: string | null }>(
+    'SELECT id, title, icon, linkurl FROM home_categories ORDER BY sort, id',
+  ),
+  blocks: db.prepare<[], { kind: string; style_json: string; params_json: string; data_json: string }>(
+    'SELECT kind, style_json, params_json, data_json FROM home_layout ORDER BY sort, id',
+  ),
+  config: db.prepare<[], { key: string; value: string }>('SELECT key, value FROM home_config'),
+}));
+
 const parseJson = <T>(text: string, fallback: T): T => {
   try {
     return JSON.parse(text) as T;
@@ -23,9 +34,7 @@ const parseJson = <T>(text: string, fallback: T): T => {
 
 /** The category entries: each opens its category list, unless the category has a page of its own. */
 export function navEntries(db: Database): NavEntry[] {
-  const rows = db
-    .prepare('SELECT id, title, icon, linkurl FROM home_categories ORDER BY sort, id')
-    .all() as Array<{ id: number; title: string; icon: string; linkurl: string | null }>;
+  const rows = statements(db).categories.all();
   return rows.map((r) => ({
     imgurl: r.icon,
     text: r.title,
@@ -35,9 +44,7 @@ export function navEntries(db: Database): NavEntry[] {
 
 /** The home page's blocks in their order, the navs block filled with the category entries. */
 export function layoutBlocks(db: Database): LayoutBlock[] {
-  const rows = db
-    .prepare('SELECT kind, style_json, params_json, data_json FROM home_layout ORDER BY sort, id')
-    .all() as Array<{ kind: string; style_json: string; params_json: string; data_json: string }>;
+  const rows = statements(db).blocks.all();
   return rows.map((r) => ({
     id: r.kind,
     style: parseJson<Record<string, unknown>>(r.style_json, {}),
@@ -47,6 +54,6 @@ export function layoutBlocks(db: Database): LayoutBlock[] {
 }
 
 export function homeConfig(db: Database): Record<string, string> {
-  const rows = db.prepare('SELECT key, value FROM home_config').all() as Array<{ key: string; value: string }>;
+  const rows = statements(db).config.all();
   return Object.fromEntries(rows.map((r) => [r.key, r.value]));
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { perDatabase } from '../db/per-database';
 import { goodsKind } from './goods-kinds';
 import {
   carouselSlide,
@@ -27,22 +28,17 @@ const FIXED: Readonly<Record<string, () => string>> = {
   'errand/deliver.svg': errandDeliver,
 };
 
-const titleOf = (db: Database, sql: string, id: number): string | null => {
-  const row = db.prepare(sql).get(id) as { title: string } | undefined;
-  return row?.title ?? null;
-};
-
-/** A good's name and its menu category's name. */
-function goodsNames(db: Database, id: number): { title: string; category: string } | null {
-  const row = db
-    .prepare('SELECT g.title, c.title AS category FROM goods g JOIN goods_categories c ON c.id = g.category_id WHERE g.id = ?')
-    .get(id) as { title: string; category: string } | undefined;
-  return row ?? null;
-}
+const statements = perDatabase((db) => ({
+  shopTitle: db.prepare<[number], string>('SELECT title FROM shops WHERE id = ?').pluck(),
+  goodsNames: db.prepare<[number], { title: string; category: string }>(
+    'SELECT g.title, c.title AS category FROM goods g JOIN goods_categories c ON c.id = g.category_id WHERE g.id = ?',
+  ),
+  categories: db.prepare<[], { id: number; title: string }>('SELECT id, title FROM home_categories ORDER BY sort, id'),
+}));
 
 /** The first character of the category's name, or its last when an earlier entry starts alike (美食, 美食街). */
 function navGlyph(db: Database, id: number): string | null {
-  const rows = db.prepare('SELECT id, title FROM home_categories ORDER BY sort, id').all() as Array<{ id: number; title: string }>;
+  const rows = statements(db).categories.all();
   const at = rows.findIndex((r) => r.id === id);
   const own = rows[at];
   if (!own) return null;
@@ -60,11 +56,11 @@ export function demoPicture(db: Database, name: string): string | null {
   const id = Number(match[2]);
   switch (match[1]) {
     case 'logo': {
-      const title = titleOf(db, 'SELECT title FROM shops WHERE id = ?', id);
+      const title = statements(db).shopTitle.get(id) ?? null;
       return title === null ? null : shopLogo(id, title);
     }
     case 'goods': {
-      const good = goodsNames(db, id);
+      const good = statements(db).goodsNames.get(id) ?? null;
       return good === null ? null : goodsThumb(id, goodsKind(good.title, good.category));
     }
     case 'nav': {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
-import { ensureDistanceFunction } from '../geo/sql-distance';
+import { distanceKmSql } from '../geo/sql-distance';
 
 /** A rider as orders show them. */
 export interface RiderRow {
@@ -16,11 +16,10 @@ export interface RiderRow {
 const NEAREST = 20;
 
 const statements = perDatabase((db) => {
-  ensureDistanceFunction(db);
   return {
     nearest: db.prepare<{ lat: number; lng: number; limit: number }, RiderRow>(
       `SELECT id, name, mobile, avatar, lat, lng FROM riders WHERE status = 1
-       ORDER BY distance_km(@lat, @lng, lat, lng), id LIMIT @limit`,
+       ORDER BY ${distanceKmSql('@lat', '@lng', 'lat', 'lng')}, id LIMIT @limit`,
     ),
     one: db.prepare<[number], RiderRow>('SELECT id, name, mobile, avatar, lat, lng FROM riders WHERE id = ?'),
     move: db.prepare<{ id: number; lat: number; lng: number; now: number }>(

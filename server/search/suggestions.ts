@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import type { Position } from '../geo/distance';
-import { ensureDistanceFunction } from '../geo/sql-distance';
+import { distanceKmSql } from '../geo/sql-distance';
 
 /** A shop offered as a search: the chip shows its title. */
 export interface SuggestedShop {
@@ -17,17 +17,15 @@ export const RECOMMEND_COUNT = 6;
 export const WELL_RATED = 4.5;
 
 const HOT = `SELECT s.id, s.title FROM shops s
-  WHERE s.status = 1 AND distance_km(@lat, @lng, s.lat, s.lng) <= @near
+  WHERE s.status = 1 AND ${distanceKmSql('@lat', '@lng', 's.lat', 's.lng')} <= @near
   ORDER BY s.sailed DESC, s.id LIMIT @limit`;
 
 const RECOMMENDED = `SELECT s.id, s.title FROM shops s
-  WHERE s.status = 1 AND s.score >= @rated AND distance_km(@lat, @lng, s.lat, s.lng) <= @near
+  WHERE s.status = 1 AND s.score >= @rated AND ${distanceKmSql('@lat', '@lng', 's.lat', 's.lng')} <= @near
     AND s.id NOT IN (SELECT value FROM json_each(@hot))
   ORDER BY s.score DESC, s.sailed DESC, s.id LIMIT @limit`;
 
-// The statements call distance_km, so the function is registered before they are prepared.
 const sql = perDatabase((db) => {
-  ensureDistanceFunction(db);
   return { hot: db.prepare(HOT), recommended: db.prepare(RECOMMENDED) };
 });
 

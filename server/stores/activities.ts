@@ -13,8 +13,8 @@ export interface ShopOfferColumns {
   zhunshibao: number;
 }
 
-const sql = perDatabase((db) => ({
-  activities: db.prepare(
+const statements = perDatabase((db) => ({
+  activities: db.prepare<[string], { shop_id: number; type: string; title: string }>(
     `SELECT shop_id, type, title FROM shop_activities
      WHERE shop_id IN (SELECT value FROM json_each(?)) ORDER BY shop_id, sort, id`,
   ),
@@ -24,11 +24,7 @@ const sql = perDatabase((db) => ({
 export function activityLabels(db: Database, shops: readonly ShopOfferColumns[]): Map<number, ActivityLabel[]> {
   const labels = new Map<number, ActivityLabel[]>(shops.map((s) => [s.id, []]));
   if (shops.length === 0) return labels;
-  const rows = sql(db).activities.all(JSON.stringify(shops.map((s) => s.id))) as Array<{
-    shop_id: number;
-    type: string;
-    title: string;
-  }>;
+  const rows = statements(db).activities.all(JSON.stringify(shops.map((s) => s.id)));
   for (const row of rows) labels.get(row.shop_id)?.push({ type: row.type, title: row.title });
   for (const shop of shops) {
     const list = labels.get(shop.id) ?? [];

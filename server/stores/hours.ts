@@ -17,6 +17,20 @@ export const SHOP_CLOSED_SQL = `(s.rest_manual = 1 OR NOT EXISTS (
     (h.start_minute < h.end_minute AND @minute >= h.start_minute AND @minute < h.end_minute)
     OR (h.start_minute >= h.end_minute AND (@minute >= h.start_minute OR @minute < h.end_minute)))))`;
 
+/** A span of a shop's opening hours, in minutes after midnight, city time. */
+export interface OpeningSpan {
+  start_minute: number;
+  end_minute: number;
+}
+
+/** The rule of `SHOP_CLOSED_SQL` for a shop whose hours are already at hand. */
+export function closedAt(spans: readonly OpeningSpan[], restManual: boolean, minute: number): boolean {
+  if (restManual) return true;
+  return !spans.some(({ start_minute: start, end_minute: end }) =>
+    start < end ? minute >= start && minute < end : minute >= start || minute < end,
+  );
+}
+
 const hhmm = (minute: number): string =>
   `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
 

@@ -14,7 +14,7 @@ describe('page tests', () => {
       .on('index', storePage([1], 1), { ta: 'store' });
     await mountApp({ server, storage: { ...SIGNED_IN } });
     // What the setup file runs after every test.
-    expect(() => endTest()).toThrow(/nobody scripted: brand, brand$/);
+    expect(() => endTest()).toThrow(/nobody scripted: brand$/);
   });
 
   let leftOver: HTMLElement | undefined;

@@ -8,6 +8,7 @@ import { addresses } from './0400_addresses';
 import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
 import { bargains } from './0502_bargains';
+import { shopAreas } from './0503_shop_areas';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -76,6 +77,7 @@ export const schema: Schema = {
     orderLife,
     refunds,
     errands,
+    shopAreas,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

@@ -8,10 +8,16 @@ function rowOrder(db: Database, table: string): string {
   return keys.map((k) => `"${k}"`).join(', ');
 }
 
-/** Every row of every table, by table name, in rowid order (primary-key order for tables WITHOUT ROWID). */
+/**
+ * Every row of every table, by table name, in rowid order (primary-key order for tables WITHOUT
+ * ROWID). A virtual table (the R*Tree) is listed by its rows, not by the shadow tables it keeps them in.
+ */
 export function dumpTables(db: Database): Record<string, unknown[]> {
   const tables = db
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+    .prepare(
+      `SELECT name FROM pragma_table_list
+       WHERE schema = 'main' AND type IN ('table', 'virtual') AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+    )
     .pluck()
     .all() as string[];
   return Object.fromEntries(tables.map((t) => [t, db.prepare(`SELECT * FROM "${t}" ORDER BY ${rowOrder(db, t)}`).all()]));

@@ -38,16 +38,42 @@ describe('home page at first display', () => {
     expect(cardTitles()).toEqual(ids(1, 20).map((i) => `店铺${i}`));
   });
 
-  it('shows each store once when the two first rounds answer out of order', async () => {
+  it('sends the layout, the cart touch, the featured shops and the store page once each, though load and show both fix the position', async () => {
+    await open();
+    expect(t.location.calls).toBe(1);
+    expect([t.server.sent('index', 'index'), t.server.sent('index', 'cart'), t.server.sent('brand'), storeCalls()].map((c) => c.length)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('sends a fix asked for once the first has come back', async () => {
+    await open();
+    await t.pullDown();
+    expect(t.location.calls).toBe(2);
+    expect(storeCalls()).toHaveLength(2);
+  });
+
+  it('shows each store once when two rounds answer out of order', async () => {
     const server = homeServer().hold('index', storePage(ids(1, 20), 40), { ta: 'store' });
     await open({ server });
-    const [first, second] = server.held();
+    await t.pullDown();
+    const [first, second] = server.held('index', 'store');
+    expect(second).toBeDefined();
     second.release();
     await t.settle();
     first.release();
     await t.settle();
     expect(cardTitles()).toHaveLength(20);
     expect(new Set(cardTitles()).size).toBe(20);
+  });
+
+  it('holds the place of the blocks with a skeleton until the layout answers', async () => {
+    const server = homeServer().hold('index', layout(), { ta: 'index' });
+    await open({ server });
+    expect(home().querySelector('.skeleton')?.getAttribute('aria-hidden')).toBe('true');
+    expect(home().querySelector('.search-block')).toBeNull();
+    server.held('index', 'index').forEach((h) => h.release());
+    await t.settle();
+    expect(home().querySelector('.skeleton')).toBeNull();
+    expect(home().querySelector('.search-block')).not.toBeNull();
   });
 
   it('shows the empty-list notice only once an answer brought no stores', async () => {
@@ -66,7 +92,7 @@ describe('home page at first display', () => {
     server.held().forEach((h) => h.release());
     await t.settle();
     await t.reachBottom();
-    expect(storeCalls()).toHaveLength(2);
+    expect(storeCalls()).toHaveLength(1);
     expect(footer()).toBe('到底啦');
   });
 
@@ -81,7 +107,7 @@ describe('home page at first display', () => {
     server.held('index', 'index').forEach((h) => h.release());
     await t.settle();
     await t.reachBottom();
-    expect(storeCalls().map((r) => r.params.page)).toEqual(['1', '1', '2']);
+    expect(storeCalls().map((r) => r.params.page)).toEqual(['1', '2']);
     server.held().forEach((h) => h.release());
     await t.settle();
     expect(cardTitles()).toEqual(ids(1, 30).map((i) => `店铺${i}`));
@@ -92,7 +118,7 @@ describe('home page at first display', () => {
     await open({ storage: {} });
     expect(t.server.last('index', 'index')?.params.istate).toBe('');
     expect(t.server.sent('brand')).toHaveLength(0);
-    expect(t.nav.state.stack.map((p) => p.record.path)).toEqual(['pages/login/login', 'pages/login/login']);
+    expect(t.nav.state.stack.map((p) => p.record.path)).toEqual(['pages/login/login']);
     expect(cardTitles()).toHaveLength(20);
   });
 
@@ -109,7 +135,7 @@ describe('home store list paging', () => {
     await open();
     expect(footer()).toBe('到底啦');
     await t.reachBottom();
-    expect(storeCalls()).toHaveLength(2);
+    expect(storeCalls()).toHaveLength(1);
   });
 
   it('appends the next page on reaching the bottom while fewer stores are held than the total', async () => {
@@ -385,7 +411,7 @@ describe('home page on show and pull-down', () => {
     const before = t.server.requests.length;
     t.nav.back();
     await t.settle();
-    expect(t.location.calls).toBe(2);
+    expect(t.location.calls).toBe(1);
     expect(t.text()).toContain('郑州东站');
     const sent = t.server.requests.slice(before);
     expect(sent.find((r) => r.params.ta === 'index')?.params).toMatchObject({ lat: '34.75', lng: '113.77' });
@@ -398,8 +424,8 @@ describe('home page on show and pull-down', () => {
     await t.push('/pages/cart/cart');
     t.nav.back();
     await t.settle();
-    expect(t.location.calls).toBe(3);
-    expect(t.server.sent('index', 'index')).toHaveLength(3);
+    expect(t.location.calls).toBe(2);
+    expect(t.server.sent('index', 'index')).toHaveLength(2);
     expect(storeCalls().at(-1)?.params.page).toBe('1');
     expect(cardTitles()).toHaveLength(20);
   });
@@ -420,7 +446,7 @@ describe('home page on show and pull-down', () => {
     await open({ server });
     server.hold('index', layout(), { ta: 'index' });
     await t.pullDown();
-    expect(t.location.calls).toBe(3);
+    expect(t.location.calls).toBe(2);
     expect(t.top()?.refreshing.value).toBe(false);
     expect(server.held()).toHaveLength(1);
   });

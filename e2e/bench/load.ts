@@ -1,0 +1,46 @@
+// Loopback load for the bench: autocannon with a fixed number of connections for a fixed time.
+import autocannon from 'autocannon';
+
+export const CONNECTIONS = 50;
+const SECONDS = 5;
+const WARM_UP_SECONDS = 1;
+
+export interface Load {
+  /** Answers a second. */
+  rate: number;
+  /** 99th percentile latency, ms. */
+  p99: number;
+  /** Answers other than 2xx, connection errors and time-outs. */
+  failed: number;
+}
+
+function run(url: string, seconds: number): Promise<Load> {
+  if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(url)) throw new Error(`the bench loads loopback only, not ${url}`);
+  return new Promise((resolve, reject) => {
+    autocannon({ url, connections: CONNECTIONS, duration: seconds, timeout: 10 }, (err, result) => {
+      if (err) return reject(err);
+      resolve({
+        rate: result.requests.total / (result.duration || seconds),
+        p99: result.latency.p99,
+        failed: result.non2xx + result.errors + result.timeouts,
+      });
+    });
+  });
+}
+
+/** A short run that is not counted (connections, JIT, the server's statements), then a measured one. */
+export async function measureLoad(url: string): Promise<Load> {
+  await run(url, WARM_UP_SECONDS);
+  return run(url, SECONDS);
+}
+
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+
+/** The median rate and the median p99 of several runs, and every failure. */
+export function medianLoad(runs: readonly Load[]): Load {
+  return {
+    rate: median(runs.map((r) => r.rate)),
+    p99: median(runs.map((r) => r.p99)),
+    failed: runs.reduce((n, r) => n + r.failed, 0),
+  };
+}
