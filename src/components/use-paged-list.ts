@@ -6,6 +6,11 @@ import type { CallOptions } from '../core/gateway';
 export interface PageAnswer<T> {
   items: T[];
   total?: number;
+  /**
+   * For lists paged by size: how many entries the server's page held, when its reader left
+   * some out (not records, repeated). A full page means more to come, however much of it shows.
+   */
+  received?: number;
 }
 
 /**
@@ -62,7 +67,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       answered.value = true;
       const got = answer.items;
       items.value = [...items.value, ...got];
-      const more = options.by === 'total' ? items.value.length < (answer.total ?? 0) : got.length >= options.pageSize;
+      const more =
+        options.by === 'total' ? items.value.length < (answer.total ?? 0) : (answer.received ?? got.length) >= options.pageSize;
       if (more) page.value += 1;
       ended = !more;
       status.value = more ? 'more' : 'noMore';
