@@ -279,6 +279,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['street.seat'],
     act: steps(reachBottom, tapFirst('.street__table')),
     check: footerSettled(STREET),
+    pinned: ['street.seat/null/message.list.0', 'street.seat/dup/message.list'],
   },
   {
     name: 'street-shops',
@@ -308,6 +309,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['search.index'],
     // Back from the result the page asks for its lists again.
     act: steps(search('胡辣汤'), back),
+    pinned: ['search.index/null/message.message.hotStores.0'],
   },
   {
     name: 'search-result',
@@ -327,6 +329,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['brand'],
     // A shop opened and left: the list is asked for again.
     act: steps(tapFirst('.selected__shop'), back),
+    pinned: ['brand/errno=-1'],
   },
   {
     name: 'special-prices',
@@ -337,6 +340,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['bargin'],
     act: reachBottom,
     check: footerSettled(SPECIAL_PRICES),
+    pinned: ['bargin/null/message.message.bargains.0'],
   },
   {
     name: 'my-bargains',
@@ -355,6 +359,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['address'],
     // An address opened in the form and left unchanged: the list is asked for again.
     act: steps(tapFirst('.address-row__edit'), back),
+    pinned: ['address/null/message.message.0'],
   },
   {
     name: 'address-form',
@@ -380,6 +385,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['geo-regeo', 'geo-search'],
     act: chooseOnMap('航海'),
     check: chooserClosed,
+    pinned: ['geo-search/null/places.0'],
   },
   {
     name: 'location-picker',
@@ -390,6 +396,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     answers: ['location.index', 'geo-regeo', 'suggest.suggestion'],
     // A suggestion chosen: the picker closes and the home page under it loads for that place.
     act: steps(typeIn('请输入您的收货地址', '郑州大学'), tapFirst('.picker__suggestions .picker__choice')),
+    pinned: ['location.index/null/message.message.0', 'suggest.suggestion/null/message.message.0'],
   },
 ];
 

@@ -60,7 +60,11 @@ export interface ChaosRoute {
   stop(): void;
   /** Runs `fn` when the spoilt answer starts being held back. */
   onHold(fn: () => unknown): void;
-  /** Resolves once the page has had no request open for `quietMs` (held answers included), or after 20 s. */
+  /**
+   * Resolves once the page has had no request open for `quietMs` (held answers included) since
+   * the call, or after 20 s: a tap's request reaches the route a moment after the tap, so the
+   * quiet is counted from the call at the earliest.
+   */
   quiet(quietMs?: number): Promise<void>;
 }
 
@@ -144,8 +148,9 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
     },
     onHold: (fn) => void holds.push(fn),
     async quiet(quietMs = 500) {
-      const until = Date.now() + QUIET_AT_MOST_MS;
-      while ((open > 0 || Date.now() - lastChange < quietMs) && Date.now() < until) await sleep(100);
+      const called = Date.now();
+      const until = called + QUIET_AT_MOST_MS;
+      while ((open > 0 || Date.now() - Math.max(lastChange, called) < quietMs) && Date.now() < until) await sleep(100);
     },
   };
 }

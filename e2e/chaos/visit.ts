@@ -177,8 +177,7 @@ function watchForGarbled(garbled: string): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-const garbledTexts = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __chaosGarbled?: string[] }).__chaosGarbled ?? []);
+const garbledTexts = (page: Page) => page.evaluate(() => (window as unknown as { __chaosGarbled?: string[] }).__chaosGarbled ?? []);
 
 /** Goes back to the tab page (a notice may have opened a page over it), then switches to 订单 and back to 首页. */
 async function tabBarProblem(page: Page): Promise<string | null> {
@@ -252,7 +251,14 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
         // An answer saying the session expired sends the customer to the sign-in page: the
         // steps on the page end there, as they should.
         if (chaosCase && saysExpired(chaosCase) && (await shownPage(page, SIGN_IN_PATH).isVisible())) return;
-        found('stuck', `the customer's steps failed: ${stepFailure(err)}`);
+        const shown = await front(page)
+          .first()
+          .getAttribute('data-page', { timeout: 1000 })
+          .catch(() => null);
+        found('stuck', `the customer's steps failed: ${stepFailure(err)}, with ${shown ?? 'no page'} in front`);
+        await env.journey
+          .shot(page, `chaos-step-${(chaosCase?.id ?? entry.name).replace(/[^\w.=@-]+/g, '_')}`)
+          .catch(() => undefined);
       });
     }
     await route.quiet();

@@ -74,7 +74,7 @@ const CASES: [string, ListCase][] = [
         ),
       storage: SIGNED,
       selector: '.address-row__address',
-      shown: [address(1).address, address(2).address, '三号'],
+      shown: [String(address(1).address), String(address(2).address), '三号'],
     },
   ],
   [
