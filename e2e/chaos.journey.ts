@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { defaultSecuritySettings } from '../server/security/settings';
 import { useJourney } from './fixture';
 import { onPage, submitSignIn, toast } from './screen';
 import { buildTable, parseCase, sampleOf, type ChaosCase } from './chaos/cases';
@@ -24,7 +25,16 @@ import { chaosEnv, visitAll, type ChaosEnv, type VisitOutcome } from './chaos/vi
  * places per kind and answer in the whole table. The outcome table goes to e2e/.artifacts/chaos-outcomes.txt.
  */
 
-const journey = useJourney();
+/**
+ * Every recovery visit asks for a code from this one address, far more than a day's codes; and
+ * the visits are about answers, not the cost of a password hash, which the sign-ins share.
+ */
+const journey = useJourney({
+  settings: {
+    sms: { ...defaultSecuritySettings.sms, sendsPerAddress: 100_000 },
+    passwordCostLog2: 10,
+  },
+});
 const env = process.env;
 const REPLAY = env.CHAOS_CASE?.split(',').filter(Boolean) ?? [];
 const WHOLE = env.CHAOS_RUN === 'all';
@@ -35,29 +45,8 @@ const SAMPLE_SEED = 20240611;
 const seed = WHOLE ? Number(env.CHAOS_SEED) || Math.floor(Math.random() * 2 ** 31) : SAMPLE_SEED;
 const ARTIFACTS = fileURLToPath(new URL('.artifacts', import.meta.url));
 
-/** Answers that broke a page or faked a sign-in once; the sample always holds them. */
-const REGRESSIONS = [
-  'home/index.store/null/message.message.stores.0',
-  'home/index.store/null/message.message.stores.*.activity.labels.0',
-  'home/index.store/null/message.message.stores.*.hot_goods.0',
-  'home/index.store/dup/message.message.stores',
-  'home/index.store/deep/message.message.stores.0.title',
-  'home/index.store/refusal',
-  'home/index.store/status-500',
-  'home/index.store/hold',
-  'home/brand/null/message.message.stores.0',
-  'home/index.index/errno=41009',
-  'sign-in/login/record/message.message.member',
-  'sign-in/login/drop/message.message.member.token',
-  'sign-in/login/null/message.message.member.token',
-  'sign-in/login/empty/message.message.member.token',
-  'sign-in/login/zero/message.message.member.token',
-  'sign-in/login/true/message.message.member.token',
-  'sign-in/login/list/message.message.member.token',
-  'sign-in/login/long/message.message.member.token',
-  'registration/reg/record/message.message.member.token',
-  'recovery/sendCode/html',
-];
+/** Answers that broke a page or faked a sign-in once (each page's pinned cases); the sample always holds them. */
+const PINNED = CHAOS_PAGES.flatMap((p) => (p.pinned ?? []).map((id) => `${p.name}/${id}`));
 
 let shared: Promise<ChaosEnv> | undefined;
 const chaos = () => (shared ??= chaosEnv(journey, HOLD_MS));
@@ -82,7 +71,7 @@ async function casesToRun(e: ChaosEnv): Promise<ChaosCase[]> {
   if (REPLAY.length) return REPLAY.map(parseCase);
   const table = await tableOfCases(e);
   if (WHOLE) return table;
-  const cases = [...REGRESSIONS.map(parseCase), ...sampleOf(table, SAMPLE_SEED)];
+  const cases = [...PINNED.map(parseCase), ...sampleOf(table, SAMPLE_SEED)];
   return [...new Map(cases.map((c) => [c.id, c])).values()];
 }
 

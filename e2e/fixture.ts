@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startServer, type RunningServer } from '../server/start';
+import { startServer, type RunningServer, type StartOptions } from '../server/start';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ARTIFACTS = join(root, 'e2e', '.artifacts');
@@ -54,8 +54,11 @@ export interface Journey {
   finish(page: Page, name: string): Promise<void>;
 }
 
-/** Starts a server and a browser for the journeys of one file, and stops them after it. */
-export function useJourney(): Journey {
+/**
+ * Starts a server and a browser for the journeys of one file, and stops them after it;
+ * `settings` go to the server beyond those of the environment.
+ */
+export function useJourney({ settings }: Pick<StartOptions, 'settings'> = {}): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir = '';
@@ -63,7 +66,7 @@ export function useJourney(): Journey {
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'pardula-journey-'));
-    server = await startServer({ port: 0, dataDir, reset: true, clientDir: join(root, 'dist') });
+    server = await startServer({ port: 0, dataDir, reset: true, clientDir: join(root, 'dist'), settings });
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       args: CHROMIUM_ARGS,

@@ -7,6 +7,7 @@ import {
   formatMutation,
   parseMutation,
   placesFor,
+  type AnswerKindName,
   type Mutation,
   type PlaceKindName,
 } from './mutations';
@@ -27,21 +28,37 @@ export interface ChaosCase {
   mutation: Mutation;
 }
 
-/** Which answer a case spoils: that of an operation (and `ta`), and of the request that sent this parameter if one is named. */
+/**
+ * The app's own JSON answers outside the gateway, by the name a case gives them, and their
+ * paths. They come without the envelope, so no case changes their `errno` or message record.
+ */
+export const ENDPOINTS = {
+  'geo-regeo': '/geo/regeo',
+  'geo-search': '/geo/search',
+} as const;
+export type EndpointName = keyof typeof ENDPOINTS;
+
+/**
+ * Which answer a case spoils: that of an operation (and `ta`) or an endpoint, and of the
+ * request that sent this parameter if one is named.
+ */
 export interface AnswerName {
-  operation: OperationName;
+  operation: OperationName | EndpointName;
   ta?: string;
   param?: { key: string; value: string };
 }
 
-const isOperation = (name: string): name is OperationName => Object.prototype.hasOwnProperty.call(OPERATIONS, name);
+const has = (table: object, name: string) => Object.prototype.hasOwnProperty.call(table, name);
+const isOperation = (name: string): name is OperationName => has(OPERATIONS, name);
+export const isEndpoint = (name: string): name is EndpointName => has(ENDPOINTS, name);
 
 /** "index.store@page=2": operation, `ta`, one more request parameter. */
 export function parseAnswer(text: string): AnswerName {
   const [named, param] = text.split('@');
   const dot = named.indexOf('.');
   const operation = dot < 0 ? named : named.slice(0, dot);
-  if (!isOperation(operation)) throw new Error(`unknown operation "${operation}" in "${text}"`);
+  if (!isOperation(operation) && !isEndpoint(operation)) throw new Error(`unknown operation "${operation}" in "${text}"`);
+  if (isEndpoint(operation) && dot >= 0) throw new Error(`"${text}": an endpoint's answer has no \`ta\``);
   const answer: AnswerName = { operation, ...(dot >= 0 && { ta: named.slice(dot + 1) }) };
   if (param === undefined) return answer;
   const eq = param.indexOf('=');
@@ -99,9 +116,13 @@ export interface Visit {
   answers: Map<string, Json>;
 }
 
+/** The answer kinds that need the envelope: an endpoint's answer has no message record to take away. */
+const ENVELOPE_KINDS: readonly AnswerKindName[] = ['no-message'];
+
 /**
  * The whole table: for every answer of every page, each place kind at `picks` places chosen
- * with `seed`, each `errno` value and each answer kind.
+ * with `seed`, each `errno` value and each answer kind (an endpoint's answer: no `errno` and
+ * no message record to change).
  */
 export function buildTable(visits: Visit[], seed: number, picks: number): ChaosCase[] {
   const random = seededRandom(seed);
@@ -112,8 +133,9 @@ export function buildTable(visits: Visit[], seed: number, picks: number): ChaosC
       for (const kind of Object.keys(PLACE_KINDS) as PlaceKindName[]) {
         for (const path of choosePlaces(placesFor(kind, body), picks, random)) cases.push(caseOf(page, answer, { kind, path }));
       }
-      for (const value of ERRNO_VALUES) cases.push(caseOf(page, answer, { kind: 'errno', value }));
-      for (const kind of ANSWER_KINDS) cases.push(caseOf(page, answer, { kind }));
+      const enveloped = !isEndpoint(answer.operation);
+      if (enveloped) for (const value of ERRNO_VALUES) cases.push(caseOf(page, answer, { kind: 'errno', value }));
+      for (const kind of ANSWER_KINDS) if (enveloped || !ENVELOPE_KINDS.includes(kind)) cases.push(caseOf(page, answer, { kind }));
     }
   }
   return cases;

@@ -91,14 +91,24 @@ describe('spoiling an answer', () => {
 });
 
 describe('case ids', () => {
-  it.each(['home/index.store@page=2/refusal', 'sign-in/login/errno=41009', 'home/brand/null/message.message.stores.0'])(
-    'reads %s back as itself',
-    (id) => {
-      expect(parseCase(id).id).toBe(id);
-    },
-  );
+  it.each([
+    'home/index.store@page=2/refusal',
+    'sign-in/login/errno=41009',
+    'home/brand/null/message.message.stores.0',
+    'map-chooser/geo-search/null/places.0',
+    'map-chooser/geo-search@keyword=a/hold',
+  ])('reads %s back as itself', (id) => {
+    expect(parseCase(id).id).toBe(id);
+  });
 
-  it.each(['home/nothing/null/a', 'home/brand/bogus', 'home/brand/null', 'home/brand/errno=7', 'home'])('refuses %s', (id) => {
+  it.each([
+    'home/nothing/null/a',
+    'home/brand/bogus',
+    'home/brand/null',
+    'home/brand/errno=7',
+    'home',
+    'map-chooser/geo-search.x/hold',
+  ])('refuses %s', (id) => {
     expect(() => parseCase(id)).toThrow();
   });
 
@@ -121,6 +131,16 @@ describe('the table', () => {
     expect(buildTable(visits, 7, 2).map((c) => c.id)).toEqual(table.map((c) => c.id));
     expect(table.map((c) => parseCase(c.id))).toEqual(table);
     expect(new Set(table.map((c) => c.id)).size).toBe(table.length);
+  });
+
+  it("spoils an endpoint's answer in every way but its errno and message record, which it has not", () => {
+    const places = { places: [{ name: 'A', location_x: 1, location_y: 2 }] };
+    const kinds = new Set(
+      buildTable([{ page: 'map-chooser', answers: new Map([['geo-search', places]]) }], 7, 2).map((c) => c.mutation.kind),
+    );
+    expect(kinds.has('errno')).toBe(false);
+    expect(kinds.has('no-message')).toBe(false);
+    expect([...kinds]).toEqual(expect.arrayContaining(['null', 'dup', 'refusal', 'bad-json', 'status-500', 'hold']));
   });
 
   it('takes a case of every kind into the sample', () => {

@@ -1,5 +1,31 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { front, REGISTER, SIGN_IN, tap, type } from '../screen';
+
+/*
+ * The pages the chaos journeys visit. A built page joins CHAOS_PAGES with one entry, e.g.:
+ *
+ *   {
+ *     name: 'order-list',                          its name in case ids
+ *     path: 'pages/order/order',                   its path in the page registry
+ *     hash: '/pages/order/order',                  where the visit opens the app ("" for the entry page)
+ *     signedIn: 'demo',                            'demo', 'fresh' (a customer of the visit's own) or false
+ *     tabBar: true,                                a tab page: its tab bar must still switch after the visit
+ *     answers: ['orders'],                         "operation" or "operation.ta", or an endpoint of ENDPOINTS
+ *     act: steps(reachBottom, tapFirst('.order')), what the customer does once the page shows
+ *     check: footerSettled('pages/order/order'),   what else must hold once the visit has settled
+ *     pinned: ['orders/null/message.message.0'],   two or three cases the sample in `npm run e2e` always runs
+ *   },
+ *
+ * Every answer named must come in a visit without spoiling (the customer's steps included);
+ * the whole table (`npm run chaos`) then spoils each of them in every way, and the sample takes
+ * a few. A page whose steps change what the customer has (saves, carts, orders) is visited as
+ * 'fresh', so that no visit sees what another left. The steps below (steps, reachBottom,
+ * tapFirst, tapIfShown, typeIn, search, back) take what is there: a spoilt answer may leave
+ * nothing to tap, which is no fault of the page, so tapFirst and tapIfShown skip then.
+ */
+
+/** One thing the customer does on the phone. */
+export type Step = (page: Page, tools: VisitTools) => Promise<unknown>;
 
 /** A customer the server knows. */
 export interface Customer {
@@ -29,19 +55,103 @@ export interface ChaosPage {
   path: string;
   /** The address it is opened at ("" for the entry page). */
   hash: string;
-  /** Whether the visit starts with the demo customer signed in. */
-  signedIn: boolean;
+  /**
+   * Who is signed in when the visit starts: the demo customer, a customer registered for the
+   * visit alone (for pages whose steps change what the customer has), or nobody.
+   */
+  signedIn: 'demo' | 'fresh' | false;
   /** Whether the page stands over the tab bar, which must still switch tabs after the visit. */
   tabBar: boolean;
-  /** The gateway answers a visit brings ("operation" or "operation.ta"); the table spoils each. */
+  /**
+   * The answers a visit brings ("operation" or "operation.ta" of the gateway, or the name of an
+   * endpoint in ENDPOINTS); the table spoils each.
+   */
   answers: string[];
   /** What the customer does once the page shows. */
-  act?(page: Page, tools: VisitTools): Promise<void>;
+  act?: Step;
   /** What else must hold once the visit has settled: one line per problem. */
   check?(page: Page): Promise<string[]>;
+  /**
+   * Cases the sample always runs, written without the page's name ("index.store/refusal"):
+   * answers that broke the page once, a few a page (the whole table runs in `npm run chaos`).
+   */
+  pinned?: string[];
 }
 
 const HOME = 'pages/index/index';
+const CATEGORY = 'pages/index/shopList/shopList';
+const STREET = 'pages/index/street/street';
+const STREET_SHOPS = 'pages/index/street/shops';
+const SPECIAL_PRICES = 'pages/user/bargin/bargin';
+const ADDRESS_FORM = 'pages/user/address/addAddress';
+const SEARCH_PLACEHOLDER = '请输入与商户或商品名称';
+
+/** The steps one after the other, each once the answers it asked for have come. */
+const steps =
+  (...all: Step[]): Step =>
+  async (page, tools) => {
+    for (const step of all) {
+      await step(page, tools);
+      await tools.quiet();
+    }
+  };
+
+/** Scrolls the page in front to its end, as a customer reaching the bottom of a list. */
+const reachBottom: Step = (page) =>
+  front(page)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+/** Taps the first element of `selector` in `within` (the page in front unless told), when there is one. */
+const tapFirst =
+  (selector: string, within: (page: Page) => Locator = front): Step =>
+  async (page) => {
+    const first = within(page).locator(selector).first();
+    if (await first.isVisible()) await first.tap();
+  };
+
+/** Taps the text on the page in front, when it shows. */
+const tapIfShown =
+  (text: string): Step =>
+  async (page) => {
+    const shown = front(page).getByText(text, { exact: true }).first();
+    if (await shown.isVisible()) await shown.tap();
+  };
+
+/** The title bar's back arrow of the page in front. */
+const back: Step = (page) => front(page).getByLabel('返回').tap();
+
+const typeIn =
+  (placeholder: string, value: string): Step =>
+  (page) =>
+    type(page, placeholder, value);
+
+/** Types a search text and taps "搜索". */
+const search =
+  (key: string): Step =>
+  async (page) => {
+    await type(page, SEARCH_PLACEHOLDER, key);
+    await front(page).locator('.search-bar__go').tap();
+  };
+
+const chooser = (page: Page): Locator => page.locator('.chooser');
+
+/**
+ * On the address form: opens the map chooser, searches `keyword`, takes the first place
+ * listed and confirms it; with nothing to confirm, cancels.
+ */
+const chooseOnMap =
+  (keyword: string): Step =>
+  async (page, tools) => {
+    await front(page).locator('.form-row--place').tap();
+    await chooser(page).waitFor();
+    await tools.quiet();
+    await chooser(page).getByPlaceholder('搜索地点').fill(keyword);
+    await tools.quiet();
+    await tapFirst('.chooser__place', chooser)(page, tools);
+    const confirm = chooser(page).locator('.chooser__confirm');
+    await ((await confirm.isEnabled()) ? confirm : chooser(page).locator('.chooser__cancel')).tap();
+  };
 
 async function signIn(page: Page, { demo }: VisitTools) {
   await type(page, '请输入手机号', demo.mobile);
@@ -68,20 +178,19 @@ async function recover(page: Page, tools: VisitTools) {
   await tap(page, '立即找回');
 }
 
-/** The store list's footer goes back to "加载更多" when a page brings no answer. */
-async function footerSettled(page: Page): Promise<string[]> {
-  const footer = page.locator(`[data-page="${HOME}"] .load-more`);
-  if ((await footer.count()) === 0) return [];
-  const text = await footer.first().textContent();
-  return text === '正在加载...' ? ['the store list footer stays on 正在加载...'] : [];
-}
+/** A paged list's footer (of the page at `path`) goes back to "加载更多" when a page brings no answer. */
+const footerSettled =
+  (path: string) =>
+  async (page: Page): Promise<string[]> => {
+    const footer = page.locator(`[data-page="${path}"] .load-more`);
+    if ((await footer.count()) === 0) return [];
+    const text = await footer.first().textContent();
+    return text === '正在加载...' ? [`the list footer of ${path} stays on 正在加载...`] : [];
+  };
 
-/** Taps what is there to tap: a spoilt answer may have left a control out, which is no failure of the steps. */
-async function tapIfShown(page: Page, tools: VisitTools, selector: string) {
-  const target = front(page).locator(selector).first();
-  if ((await target.count()) === 0) return;
-  await target.tap();
-  await tools.quiet();
+/** The map chooser is closed once the customer has confirmed or cancelled. */
+async function chooserClosed(page: Page): Promise<string[]> {
+  return (await chooser(page).count()) > 0 ? ['the map chooser stays open'] : [];
 }
 
 /** The demo city's 老城烩面馆 and its 豫式烩面, a good with specs. */
@@ -89,34 +198,45 @@ const SHOP_HASH = '/pages/index/detail/detail?shopId=1';
 const GOOD_HASH = '/pages/index/goodDetail/goodDetail?shopId=1&id=1';
 
 /** On the shop page: a plain good added, the favourite flipped, the reviews opened. */
-async function shopSteps(page: Page, tools: VisitTools) {
-  await tapIfShown(page, tools, '.goods-row .stepper [aria-label^="增加"]');
-  await tapIfShown(page, tools, '[data-test="favourite"]');
-  await tapIfShown(page, tools, '[role="tab"]:has-text("评价")');
-}
+const shopSteps = steps(
+  tapFirst('.goods-row .stepper [aria-label^="增加"]'),
+  tapFirst('[data-test="favourite"]'),
+  tapFirst('[role="tab"]:has-text("评价")'),
+);
 
 /** On the goods detail: the option popup opened and the good added from it. */
-async function goodSteps(page: Page, tools: VisitTools) {
-  await tapIfShown(page, tools, '.good-detail__choose');
-  const plus = page.locator('.van-popup:visible [aria-label^="增加"]').first();
-  if ((await plus.count()) === 0) return;
-  await plus.tap();
-  await tools.quiet();
-}
+const goodSteps = steps(
+  tapFirst('.good-detail__choose'),
+  tapFirst('.van-popup:visible [aria-label^="增加"]', (page) => page.locator('body')),
+);
+
+const query = (path: string, params: Record<string, string>) => `/${path}?${new URLSearchParams(params)}`;
 
 /**
  * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
- * built, with the answers its visit brings.
+ * built, with the answers its visit brings (see the top of this file).
  */
 export const CHAOS_PAGES: ChaosPage[] = [
   {
     name: 'home',
     path: HOME,
     hash: '',
-    signedIn: true,
+    signedIn: 'demo',
     tabBar: true,
     answers: ['index.index', 'index.cart', 'brand', 'index.store'],
-    check: footerSettled,
+    check: footerSettled(HOME),
+    pinned: [
+      'index.store/null/message.message.stores.0',
+      'index.store/null/message.message.stores.*.activity.labels.0',
+      'index.store/null/message.message.stores.*.hot_goods.0',
+      'index.store/dup/message.message.stores',
+      'index.store/deep/message.message.stores.0.title',
+      'index.store/refusal',
+      'index.store/status-500',
+      'index.store/hold',
+      'brand/null/message.message.stores.0',
+      'index.index/errno=41009',
+    ],
   },
   {
     name: 'sign-in',
@@ -126,6 +246,16 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['login'],
     act: signIn,
+    pinned: [
+      'login/record/message.message.member',
+      'login/drop/message.message.member.token',
+      'login/null/message.message.member.token',
+      'login/empty/message.message.member.token',
+      'login/zero/message.message.member.token',
+      'login/true/message.message.member.token',
+      'login/list/message.message.member.token',
+      'login/long/message.message.member.token',
+    ],
   },
   {
     name: 'registration',
@@ -135,6 +265,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['reg'],
     act: register,
+    pinned: ['reg/record/message.message.member.token'],
   },
   {
     name: 'recovery',
@@ -144,12 +275,151 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['sendCode', 'forget'],
     act: recover,
+    pinned: ['sendCode/html'],
+  },
+  {
+    name: 'category',
+    path: CATEGORY,
+    hash: query(CATEGORY, { name: '美食', cid: '1' }),
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['shopList.index', 'shopList.store'],
+    act: steps(tapIfShown('销量最高'), reachBottom),
+    check: footerSettled(CATEGORY),
+  },
+  {
+    name: 'street',
+    path: STREET,
+    hash: `/${STREET}`,
+    signedIn: false,
+    tabBar: false,
+    answers: ['street.seat'],
+    act: steps(reachBottom, tapFirst('.street__table')),
+    check: footerSettled(STREET),
+    pinned: ['street.seat/null/message.list.0', 'street.seat/dup/message.list'],
+  },
+  {
+    name: 'street-shops',
+    path: STREET_SHOPS,
+    hash: query(STREET_SHOPS, { num: '03' }),
+    signedIn: false,
+    tabBar: false,
+    answers: ['street.store'],
+    act: reachBottom,
+    check: footerSettled(STREET_SHOPS),
+  },
+  {
+    name: 'shop-chooser',
+    path: 'pages/index/shops/shops',
+    hash: '/pages/index/shops/shops',
+    signedIn: false,
+    tabBar: false,
+    answers: [],
+    act: tapIfShown('搜索'),
+  },
+  {
+    name: 'search',
+    path: 'pages/index/search/search',
+    hash: '/pages/index/search/search',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['search.index'],
+    // Back from the result the page asks for its lists again.
+    act: steps(search('胡辣汤'), back),
+    pinned: ['search.index/null/message.message.hotStores.0'],
+  },
+  {
+    name: 'search-result',
+    path: 'pages/index/search/result',
+    hash: query('pages/index/search/result', { key: '胡辣汤', i: '1' }),
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['search.search'],
+    act: search('面'),
+  },
+  {
+    name: 'selected',
+    path: 'pages/user/select/select',
+    hash: '/pages/user/select/select',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['brand'],
+    // A shop opened and left: the list is asked for again.
+    act: steps(tapFirst('.selected__shop'), back),
+    pinned: ['brand/errno=-1'],
+  },
+  {
+    name: 'special-prices',
+    path: SPECIAL_PRICES,
+    hash: `/${SPECIAL_PRICES}`,
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['bargin'],
+    act: reachBottom,
+    check: footerSettled(SPECIAL_PRICES),
+    pinned: ['bargin/null/message.message.bargains.0'],
+  },
+  {
+    name: 'my-bargains',
+    path: 'pages/user/kanjia/kanjia',
+    hash: '/pages/user/kanjia/kanjia',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: [],
+  },
+  {
+    name: 'addresses',
+    path: 'pages/user/address/address',
+    hash: '/pages/user/address/address',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['address'],
+    // An address opened in the form and left unchanged: the list is asked for again.
+    act: steps(tapFirst('.address-row__edit'), back),
+    pinned: ['address/null/message.message.0'],
+  },
+  {
+    name: 'address-form',
+    path: ADDRESS_FORM,
+    hash: query(ADDRESS_FORM, { id: '0' }),
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['address.post', 'addAddress.post'],
+    act: steps(
+      chooseOnMap('郑州大学'),
+      typeIn('例:五号楼1102', '3号楼201'),
+      typeIn('您的姓名', '李雷'),
+      typeIn('您的手机号', '13912345678'),
+      tapIfShown('保存'),
+    ),
+  },
+  {
+    name: 'map-chooser',
+    path: ADDRESS_FORM,
+    hash: query(ADDRESS_FORM, { id: '0' }),
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['geo-regeo', 'geo-search'],
+    act: chooseOnMap('航海'),
+    check: chooserClosed,
+    pinned: ['geo-search/null/places.0'],
+  },
+  {
+    name: 'location-picker',
+    path: 'pages/index/location/location',
+    hash: '/pages/index/location/location',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['location.index', 'geo-regeo', 'suggest.suggestion'],
+    // A suggestion chosen: the picker closes and the home page under it loads for that place.
+    act: steps(typeIn('请输入您的收货地址', '郑州大学'), tapFirst('.picker__suggestions .picker__choice')),
+    pinned: ['location.index/null/message.message.0', 'suggest.suggestion/null/message.message.0'],
   },
   {
     name: 'shop',
     path: 'pages/index/detail/detail',
     hash: SHOP_HASH,
-    signedIn: true,
+    signedIn: 'demo',
     tabBar: false,
     answers: ['detail.index', 'detail.cart', 'collect.favorite', 'comments'],
     act: shopSteps,
@@ -158,7 +428,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     name: 'goods-detail',
     path: 'pages/index/goodDetail/goodDetail',
     hash: GOOD_HASH,
-    signedIn: true,
+    signedIn: 'demo',
     tabBar: false,
     answers: ['detail.detail', 'detail.cart'],
     act: goodSteps,

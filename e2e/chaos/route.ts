@@ -1,19 +1,25 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { GATEWAY_PATH } from '../../src/core/envelope';
 import { OPERATION_NAMES, OPERATIONS, type OperationName } from '../../src/core/operations';
-import { formatAnswer, type AnswerName } from './cases';
+import { ENDPOINTS, formatAnswer, type AnswerName, type EndpointName } from './cases';
 import type { Json } from './json';
 import { spoil, type Mutation } from './mutations';
 
-/** The gateway request as the case table names answers. */
-interface GatewayRequest {
-  operation: OperationName;
+/** A request to the gateway or an endpoint, as the case table names answers. */
+interface AnswerRequest {
+  operation: OperationName | EndpointName;
   params: URLSearchParams;
 }
 
-function gatewayRequest(request: Request): GatewayRequest | null {
+const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
+const endpointAt = (pathname: string) => ENDPOINT_NAMES.find((n) => ENDPOINTS[n] === pathname);
+const answered = (url: URL) => url.pathname === GATEWAY_PATH || endpointAt(url.pathname) !== undefined;
+
+function answerRequest(request: Request): AnswerRequest | null {
   const url = new URL(request.url());
   const q = url.searchParams;
+  const endpoint = endpointAt(url.pathname);
+  if (endpoint) return { operation: endpoint, params: new URLSearchParams(q) };
   if (q.get('c') !== 'entry') return null;
   const method = request.method();
   const route = `${q.get('ac') ?? ''}.${q.get('op') ?? ''}`;
@@ -26,16 +32,16 @@ function gatewayRequest(request: Request): GatewayRequest | null {
   return { operation, params };
 }
 
-const answers = (req: GatewayRequest, name: AnswerName) =>
+const answers = (req: AnswerRequest, name: AnswerName) =>
   req.operation === name.operation &&
   (name.ta === undefined || req.params.get('ta') === name.ta) &&
   (!name.param || req.params.get(name.param.key) === name.param.value);
 
 /** The name a request's answer is known by in the table: its operation and `ta`. */
-const answerName = (req: GatewayRequest) => formatAnswer({ operation: req.operation, ta: req.params.get('ta') ?? undefined });
+const answerName = (req: AnswerRequest) => formatAnswer({ operation: req.operation, ta: req.params.get('ta') ?? undefined });
 
 /** The operations whose answers start a session. */
-const SESSION_STARTS: readonly OperationName[] = ['login', 'reg'];
+const SESSION_STARTS: readonly string[] = ['login', 'reg'];
 
 export interface ChaosPlan {
   answer: AnswerName;
@@ -54,7 +60,11 @@ export interface ChaosRoute {
   stop(): void;
   /** Runs `fn` when the spoilt answer starts being held back. */
   onHold(fn: () => unknown): void;
-  /** Resolves once the page has had no request open for `quietMs` (held answers included), or after 20 s. */
+  /**
+   * Resolves once the page has had no request open for `quietMs` (held answers included) since
+   * the call, or after 20 s: a tap's request reaches the route a moment after the tap, so the
+   * quiet is counted from the call at the earliest.
+   */
   quiet(quietMs?: number): Promise<void>;
 }
 
@@ -77,10 +87,11 @@ function sessionOf(body: Json | undefined): [string, unknown] | null {
 }
 
 /**
- * Puts a route in front of the platform server for one phone's page: every gateway answer is
- * fetched from the server and passed on, except those `plan` names, which are spoilt until
- * `stop()`: at first display the home page loads twice (its load and its show), and the
- * answer that counts may be either. Without a plan it only records the answers (an unspoilt visit).
+ * Puts a route in front of the platform server for one phone's page: every answer of the
+ * gateway and of the endpoints is fetched from the server and passed on, except those `plan`
+ * names, which are spoilt until `stop()`: at first display the home page loads twice (its load
+ * and its show), and the answer that counts may be either. Without a plan it only records the
+ * answers (an unspoilt visit).
  */
 export async function installChaos(page: Page, origin: string, plan?: ChaosPlan): Promise<ChaosRoute> {
   const seen = new Map<string, Json>();
@@ -99,7 +110,7 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
   page.on('requestfailed', () => change(-1));
 
   async function handle(route: Route) {
-    const req = gatewayRequest(route.request());
+    const req = answerRequest(route.request());
     const response = await route.fetch();
     const text = await response.text();
     if (!req) return route.fulfill({ response, body: text });
@@ -123,7 +134,7 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
   }
 
   await page.route(
-    (url) => url.origin === origin && url.pathname === GATEWAY_PATH,
+    (url) => url.origin === origin && answered(url),
     // A phone closed while an answer is on its way has nobody to answer.
     (route) => handle(route).catch(() => undefined),
   );
@@ -137,8 +148,9 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
     },
     onHold: (fn) => void holds.push(fn),
     async quiet(quietMs = 500) {
-      const until = Date.now() + QUIET_AT_MOST_MS;
-      while ((open > 0 || Date.now() - lastChange < quietMs) && Date.now() < until) await sleep(100);
+      const called = Date.now();
+      const until = called + QUIET_AT_MOST_MS;
+      while ((open > 0 || Date.now() - Math.max(lastChange, called) < quietMs) && Date.now() < until) await sleep(100);
     },
   };
 }

@@ -12,6 +12,7 @@ import { installChaos, type ChaosRoute } from './route';
 export const PROBLEMS = {
   uncaught: 'uncaught exception',
   blank: 'blank page',
+  garbled: 'shows [object Object]',
   session: 'stored bad session',
   tabBar: 'tab bar broken',
   stuck: 'stuck',
@@ -37,17 +38,22 @@ export interface VisitOutcome {
   answers: Map<string, Json>;
 }
 
+/** A session as the device store holds it. */
+export type StoredSession = { token: string; uid: unknown; isLogin: true };
+
 /** What every visit shares: the server, the demo customer and its session, fresh numbers. */
 export interface ChaosEnv {
   journey: Journey;
   origin: string;
   demo: Customer;
-  /** The demo customer's session, as the device store holds it, for pages visited signed in. */
-  demoSession: { token: string; uid: unknown; isLogin: true };
+  /** The demo customer's session, for pages visited signed in as the demo customer. */
+  demoSession: StoredSession;
   /** How long a held answer is held back. */
   holdMs: number;
   freshMobile(): string;
   newCustomer(): Promise<Customer>;
+  /** Signs a customer in through the server, as the sign-in page would. */
+  sessionOf(customer: Customer): Promise<StoredSession>;
 }
 
 /** Time after the answers for the delayed steps that follow notices (2000 ms in the app). */
@@ -62,19 +68,23 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function chaosEnv(journey: Journey, holdMs: number): Promise<ChaosEnv> {
   const server = journey.server();
   const demo = { mobile: server.settings.demoMobile, password: server.settings.demoPassword };
-  const body = (await callOperation(server.url, 'login', { mobile: demo.mobile, password: demo.password })) as {
-    message: { message: { member: { token: string; uid: unknown } } };
-  };
-  const { token, uid } = body.message.message.member;
+  async function sessionOf(customer: Customer): Promise<StoredSession> {
+    const body = (await callOperation(server.url, 'login', { mobile: customer.mobile, password: customer.password })) as {
+      message: { message: { member: { token: string; uid: unknown } } };
+    };
+    const { token, uid } = body.message.message.member;
+    return { token, uid, isLogin: true };
+  }
   let numbers = 0;
   const freshMobile = () => `139${String(++numbers).padStart(8, '0')}`;
   return {
     journey,
     origin: server.url,
     demo,
-    demoSession: { token, uid, isLogin: true },
+    demoSession: await sessionOf(demo),
     holdMs,
     freshMobile,
+    sessionOf,
     async newCustomer() {
       const mobile = freshMobile();
       await callOperation(server.url, 'reg', { mobile, password: PASSWORD, repassword: PASSWORD });
@@ -89,6 +99,16 @@ function appFailure(msg: ConsoleMessage): string | null {
   if (msg.type() === 'error' && !text.startsWith('Failed to load resource')) return `console error: ${text.split('\n')[0]}`;
   if (msg.type() === 'warning' && /^\[Vue warn\]: Unhandled error/.test(text)) return text.split('\n')[0];
   return null;
+}
+
+/** A failed step's first line, and what it waited for when Playwright says so. */
+function stepFailure(err: Error): string {
+  const lines = err.message.split('\n');
+  const mark = '- waiting for ';
+  const line = lines.find((l) => l.includes(mark));
+  // The call log's lines come with terminal colours: what follows the mark up to the next one.
+  const waited = line?.slice(line.indexOf(mark) + mark.length).split(String.fromCharCode(27))[0];
+  return waited ? `${lines[0]} (waiting for ${waited})` : lines[0];
 }
 
 async function frontText(page: Page): Promise<string> {
@@ -129,8 +149,35 @@ function badSession(stored: { token: unknown; uid: unknown; isLogin: unknown }, 
   return `isLogin ${JSON.stringify(stored.isLogin)}, token ${shown}, uid ${JSON.stringify(stored.uid)}`;
 }
 
+const SIGN_IN_PATH = 'pages/login/login';
+/** Whether the case's answer says the session expired. */
+const saysExpired = (c: ChaosCase) => c.mutation.kind === 'errno' && c.mutation.value === '41009';
+
 const tabBar = (page: Page) => page.locator('.tab-bar');
 const shownPage = (page: Page, path: string) => page.locator(`[data-page="${path}"].page--active`);
+
+const GARBLED = '[object Object]';
+
+/**
+ * Watches the document from its start for a text that shows a record as "[object Object]" (a
+ * notice too, however briefly it is up); the texts seen are kept in `window.__chaosGarbled`.
+ */
+function watchForGarbled(garbled: string): void {
+  const seen: string[] = [];
+  Object.assign(window, { __chaosGarbled: seen });
+  const look = (node: Node) => {
+    const text = node.textContent ?? '';
+    if (seen.length < 5 && text.includes(garbled)) seen.push(text.trim().slice(0, 80));
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') look(r.target);
+      else r.addedNodes.forEach(look);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const garbledTexts = (page: Page) => page.evaluate(() => (window as unknown as { __chaosGarbled?: string[] }).__chaosGarbled ?? []);
 
 /** Goes back to the tab page (a notice may have opened a page over it), then switches to 订单 and back to 首页. */
 async function tabBarProblem(page: Page): Promise<string | null> {
@@ -155,10 +202,19 @@ async function tabBarProblem(page: Page): Promise<string | null> {
  * takes the page's steps, and once every answer has arrived and the delayed steps after
  * notices have run, the checks look at what the customer is left with.
  */
+/** The session a visit starts with, if any: the demo customer's, or that of a customer of its own. */
+async function startingSession(env: ChaosEnv, entry: ChaosPage): Promise<StoredSession | undefined> {
+  if (entry.signedIn === 'demo') return env.demoSession;
+  if (entry.signedIn === 'fresh') return env.sessionOf(await env.newCustomer());
+  return undefined;
+}
+
 export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCase): Promise<VisitOutcome> {
-  const phone = await env.journey.phone({ storage: entry.signedIn ? env.demoSession : undefined });
+  const session = await startingSession(env, entry);
+  const phone = await env.journey.phone({ storage: session });
   const { page } = phone;
   page.setDefaultTimeout(STEP_TIMEOUT_MS);
+  await page.addInitScript(watchForGarbled, GARBLED);
   const findings: Finding[] = [];
   const found = (problem: Problem, detail: string) => findings.push({ problem, detail });
   page.on('pageerror', (err) => found('uncaught', err.message.split('\n')[0]));
@@ -191,9 +247,19 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
       quiet: () => route.quiet(),
     };
     if (entry.act) {
-      await entry
-        .act(page, tools)
-        .catch((err: Error) => found('stuck', `the customer's steps failed: ${err.message.split('\n')[0]}`));
+      await entry.act(page, tools).catch(async (err: Error) => {
+        // An answer saying the session expired sends the customer to the sign-in page: the
+        // steps on the page end there, as they should.
+        if (chaosCase && saysExpired(chaosCase) && (await shownPage(page, SIGN_IN_PATH).isVisible())) return;
+        const shown = await front(page)
+          .first()
+          .getAttribute('data-page', { timeout: 1000 })
+          .catch(() => null);
+        found('stuck', `the customer's steps failed: ${stepFailure(err)}, with ${shown ?? 'no page'} in front`);
+        await env.journey
+          .shot(page, `chaos-step-${(chaosCase?.id ?? entry.name).replace(/[^\w.=@-]+/g, '_')}`)
+          .catch(() => undefined);
+      });
     }
     await route.quiet();
     await sleep(AFTER_NOTICES_MS);
@@ -201,9 +267,10 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
 
     if ((await frontText(page)) === '') found('blank', 'the page in front shows no text');
     const known = new Map(route.issued);
-    if (entry.signedIn) known.set(env.demoSession.token, env.demoSession.uid);
-    const session = badSession(await storedSession(page), known);
-    if (session) found('session', session);
+    if (session) known.set(session.token, session.uid);
+    const bad = badSession(await storedSession(page), known);
+    if (bad) found('session', bad);
+    for (const text of await garbledTexts(page)) found('garbled', text);
     if (await page.locator('.van-toast--loading').isVisible()) found('stuck', 'the loading indicator stays up');
     for (const line of (await entry.check?.(page)) ?? []) found('stuck', line);
     // The tab pages load again when shown: from here on they get the server's own answers.

@@ -6,6 +6,11 @@ import type { CallOptions } from '../core/gateway';
 export interface PageAnswer<T> {
   items: T[];
   total?: number;
+  /**
+   * For lists paged by size: how many entries the server's page held, when its reader left
+   * some out (not records, repeated). A full page means more to come, however much of it shows.
+   */
+  received?: number;
 }
 
 /**
@@ -75,7 +80,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         status.value = 'more';
         return true;
       }
-      const more = options.by === 'pageSize' ? got.length >= options.pageSize : items.value.length < (answer.total ?? 0);
+      const more =
+        options.by === 'pageSize' ? (answer.received ?? got.length) >= options.pageSize : items.value.length < (answer.total ?? 0);
       if (more) page.value += 1;
       ended = !more;
       status.value = more ? 'more' : 'noMore';

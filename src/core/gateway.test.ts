@@ -251,6 +251,24 @@ describe('answers', () => {
     expect(cb).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a record', { text: '余额不足' }],
+    ['a list', ['余额不足']],
+    ['a number', 7],
+    ['null', null],
+    ['missing', undefined],
+    ['empty', ''],
+    ['blank', '  '],
+  ])('says 操作失败，请稍后再试 on a refusal whose message is %s', async (_label, message) => {
+    const { server, gateway, log } = setup();
+    server.on('userInfo', { message: { errno: -1, message } });
+    const cb = vi.fn();
+    gateway.userInfo({}, cb);
+    await tick();
+    expect(log.toasts).toEqual([{ text: '操作失败，请稍后再试', ms: 2000 }]);
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it('on 41009 says the session expired and opens sign-in 2000 ms later, per call', async () => {
     const { server, gateway, log, signIns } = setup();
     server.on('userInfo', { message: { errno: '41009', message: 'x' } });

@@ -61,8 +61,15 @@ export type RequestFunction = <T = MessageRecord>(
 
 export const SIGN_IN_PAGE = '/pages/login/login';
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
+/** What a refusal says when the server gave no text of its own to show. */
+export const REFUSED_TEXT = '操作失败，请稍后再试';
 const SESSION_EXPIRED = 41009;
 const SIGN_IN_DELAY_MS = 2000;
+
+/** A refusal's notice: the server's text when it sent one, else a plain one (never "[object Object]" or ""). */
+function refusalText(message: unknown): string {
+  return typeof message === 'string' && message.trim() !== '' ? message : REFUSED_TEXT;
+}
 
 export interface GatewayDeps {
   url: string;
@@ -126,7 +133,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
     const record = message as MessageRecord;
     const errno = toLooseNumber(record.errno);
     if (errno === -1) {
-      deps.feedback.toast(typeof record.message === 'string' ? record.message : String(record.message ?? ''));
+      deps.feedback.toast(refusalText(record.message));
       return 'refused';
     }
     if (errno === SESSION_EXPIRED) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readFeaturedShops, readStores } from './records';
+import { readAddress, readAddresses, readFeaturedShops, readPlaces, readStores } from './records';
 
 /** A store record as the server sends it. */
 const shop = (id: number | string, extra: Record<string, unknown> = {}) => ({ id, title: `店铺${id}`, ...extra });
@@ -75,5 +75,44 @@ describe('readFeaturedShops', () => {
       { id: '1', logo: '/1.svg', title: '一', ...rest },
       { id: '2', logo: '', title: '', ...rest },
     ]);
+  });
+});
+
+describe('address readers', () => {
+  const home = {
+    id: 1,
+    realname: '李明',
+    sex: '先生',
+    mobile: '13800000000',
+    address: '百花小区',
+    number: '3号楼',
+    tag: 1,
+    location_x: 34.72,
+    location_y: '113.63',
+  };
+
+  it('reads every field as a text and the position as numbers', () => {
+    expect(readAddress(home)).toEqual({ ...home, id: '1', tag: '1', name: '', location_y: 113.63 });
+  });
+
+  it.each([null, 'address', [home], 7])('reads %o as an empty address', (v) => {
+    expect(readAddress(v)).toMatchObject({ id: '', address: '', location_x: '', location_y: '' });
+  });
+
+  it('keeps the saved addresses with an id, each once', () => {
+    const list = [home, null, { ...home, id: '' }, 'x', { ...home, id: 2 }, { ...home, number: '又一个' }];
+    expect(readAddresses(list).map((a) => [a.id, a.number])).toEqual([
+      ['1', '3号楼'],
+      ['2', '3号楼'],
+    ]);
+  });
+
+  it.each([
+    ['no latitude', { location_x: null }],
+    ['a position that is not a number', { location_y: 'north' }],
+    ['neither name nor address', { name: '', address: '' }],
+  ])('leaves out a place with %s', (_, spoilt) => {
+    const place = { name: '人民公园', address: '解放路', location_x: 34.75, location_y: 113.66 };
+    expect(readPlaces([place, { ...place, name: '别处', ...spoilt }, place]).map((p) => p.name)).toEqual(['人民公园']);
   });
 });

@@ -1,3 +1,4 @@
+import { coordinate } from './coordinates';
 import { distinctBy, isRecord, recordList, recordOf, text } from './values';
 
 /** Server records read by more than one page, and their readers. */
@@ -20,6 +21,58 @@ export interface AddressRecord {
   location_x?: number | string | null;
   location_y?: number | string | null;
   [field: string]: unknown;
+}
+
+/** An address or a place suggestion as the pages read it: every field a text, the position as numbers ("" when unreadable). */
+export interface Address {
+  id: string;
+  realname: string;
+  sex: string;
+  mobile: string;
+  address: string;
+  number: string;
+  name: string;
+  tag: string;
+  location_x: number | '';
+  location_y: number | '';
+}
+
+/** One address record; anything that is not a record reads as an empty one. */
+export function readAddress(v: unknown): Address {
+  const r = recordOf(v);
+  return {
+    id: text(r.id),
+    realname: text(r.realname),
+    sex: text(r.sex),
+    mobile: text(r.mobile),
+    address: text(r.address),
+    number: text(r.number),
+    name: text(r.name),
+    tag: text(r.tag),
+    location_x: coordinate(r.location_x),
+    location_y: coordinate(r.location_y),
+  };
+}
+
+/** The customer's saved addresses: records with an id to edit them by, each address once. */
+export function readAddresses(v: unknown): Address[] {
+  return distinctBy(
+    recordList(v)
+      .map(readAddress)
+      .filter((a) => a.id !== ''),
+    (a) => a.id,
+  );
+}
+
+/** Whether an address can be delivered to: choosing one moves the delivery position to it. */
+export const hasPosition = (a: Address): boolean => a.location_x !== '' && a.location_y !== '';
+
+/** Places suggested for a search: those with a position and a name or an address, each place once. */
+export function readPlaces(v: unknown): Address[] {
+  const places = recordList(v)
+    .map(readAddress)
+    .filter((a) => hasPosition(a) && (a.address !== '' || a.name !== ''));
+  return distinctBy(places, (a) => `${a.name}|${a.address}|${a.location_x},${a.location_y}`);
 }
 
 /*

@@ -1,4 +1,4 @@
-import type { AddressRecord } from './records';
+import type { Address } from './records';
 
 /**
  * Values that travel between pages within one run and are never stored.
@@ -6,7 +6,7 @@ import type { AddressRecord } from './records';
  */
 export interface SharedState {
   /** The delivery location chosen in the location picker; stays set for the rest of the run. */
-  location: AddressRecord | undefined;
+  location: Address | undefined;
   /** The cart of an old order handed to the shop page to order again. */
   cartInfo: unknown;
   orderTab: number;

@@ -28,6 +28,12 @@ describe('location', () => {
     await expect(browserLocation({ geolocation: geolocation('ok'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: broken }).locate()).rejects.toThrow();
   });
 
+  it.each([null, 'place', [place]])('keeps the position unnamed when the geocoder answers %o', async (body) => {
+    const fetchFn = vi.fn(async () => Response.json(body));
+    const loc = browserLocation({ geolocation: undefined, fixed: { latitude: 34.7196, longitude: 113.6379 }, regeoUrl: '/geo/regeo', fetchFn });
+    await expect(loc.locate()).resolves.toEqual({ latitude: 34.7196, longitude: 113.6379, district: '', street: '', poiName: '' });
+  });
+
   it.each([
     ['34.7196,113.6379', { latitude: 34.7196, longitude: 113.6379 }],
     [' 34.7 , 113.6 ', { latitude: 34.7, longitude: 113.6 }],

@@ -1,3 +1,5 @@
+import { recordOf } from '../core/values';
+
 /** A position fix with its reverse-geocoded place. */
 export interface PositionFix {
   latitude: number;
@@ -15,12 +17,6 @@ export interface LocationService {
 export interface Coordinates {
   latitude: number;
   longitude: number;
-}
-
-interface RegeoAnswer {
-  district?: unknown;
-  street?: unknown;
-  poiName?: unknown;
 }
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -59,7 +55,8 @@ export function browserLocation(options: {
       const sep = options.regeoUrl.includes('?') ? '&' : '?';
       const res = await fetchFn(`${options.regeoUrl}${sep}lat=${latitude}&lng=${longitude}`, { credentials: 'omit' });
       if (!res.ok) throw new Error(`reverse geocoding failed: ${res.status}`);
-      const place = (await res.json()) as RegeoAnswer;
+      // An answer that names nothing leaves the fix unnamed; the position still holds.
+      const place = recordOf(await res.json());
       return { latitude, longitude, district: str(place.district), street: str(place.street), poiName: str(place.poiName) };
     },
   };

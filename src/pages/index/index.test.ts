@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
 import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
+import { readAddress } from '../../core/records';
 import { featured, homeServer, ids, layout, store, storePage } from './index.fixtures';
 
 let t: Mounted;
@@ -405,7 +406,7 @@ describe('home page on show and pull-down', () => {
   it('uses the chosen address and the stored coordinates on show, and starts the list again', async () => {
     await open();
     await t.push('/pages/cart/cart');
-    t.ctx.shared.location = { address: '郑州东站', location_x: 34.75, location_y: 113.77 };
+    t.ctx.shared.location = readAddress({ address: '郑州东站', location_x: 34.75, location_y: 113.77 });
     t.storage.set('lat', 34.75);
     t.storage.set('lng', 113.77);
     const before = t.server.requests.length;
@@ -432,7 +433,7 @@ describe('home page on show and pull-down', () => {
 
   it('keeps the chosen address on later shows after a pull-down fixed the phone position', async () => {
     await open();
-    t.ctx.shared.location = { address: '郑州东站' };
+    t.ctx.shared.location = readAddress({ address: '郑州东站' });
     await t.pullDown();
     expect(t.text()).toContain('金水区花园路国贸360广场');
     await t.push('/pages/cart/cart');

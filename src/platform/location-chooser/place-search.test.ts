@@ -26,6 +26,18 @@ describe('serverPlaceSearch', () => {
     expect(found).toEqual([{ name: '人民公园', address: '郑州市二七区解放路', latitude: 34.7571, longitude: 113.6626, distance: '4.10' }]);
   });
 
+  it('reads the places around nulls and texts in the list, each place once', async () => {
+    const park = { name: '人民公园', address: '解放路', location_x: 34.7571, location_y: 113.6626, distance: '1.00' };
+    const { fetchFn } = recordingFetch(200, { places: [park, null, 'junk', { ...park, name: '碧沙岗公园' }, park] });
+    const found = await serverPlaceSearch({ url: URL_BASE, fetchFn }).search('公园', null);
+    expect(found.map((p) => p.name)).toEqual(['人民公园', '碧沙岗公园']);
+  });
+
+  it.each([null, 'places', [], { places: { 0: {} } }])('finds no place in the answer %o', async (body) => {
+    const { fetchFn } = recordingFetch(200, body);
+    await expect(serverPlaceSearch({ url: URL_BASE, fetchFn }).search('a', null)).resolves.toEqual([]);
+  });
+
   it('leaves the point out when there is none', async () => {
     const { urls, fetchFn } = recordingFetch(200, { places: [] });
     expect(await serverPlaceSearch({ url: `${URL_BASE}?city=1`, fetchFn }).search('', null)).toEqual([]);

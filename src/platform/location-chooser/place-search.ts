@@ -1,4 +1,5 @@
 import type { MapPoint } from '../map/map-service';
+import { distinctBy, recordList, recordOf } from '../../core/values';
 
 /** A named place of the city. */
 export interface Place extends MapPoint {
@@ -13,17 +14,10 @@ export interface PlaceSearch {
   search(keyword: string, near: MapPoint | null): Promise<Place[]>;
 }
 
-interface PlaceAnswer {
-  name?: unknown;
-  address?: unknown;
-  location_x?: unknown;
-  location_y?: unknown;
-  distance?: unknown;
-}
-
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
-function place(p: PlaceAnswer): Place | null {
+/** A place of the answer, or null without a usable position. */
+function place(p: Record<string, unknown>): Place | null {
   const latitude = Number(p.location_x);
   const longitude = Number(p.location_y);
   if (typeof p.location_x !== 'number' || typeof p.location_y !== 'number' || !Number.isFinite(latitude + longitude)) return null;
@@ -44,9 +38,11 @@ export function serverPlaceSearch(options: { url: string; fetchFn?: typeof fetch
       const sep = options.url.includes('?') ? '&' : '?';
       const res = await fetchFn(`${options.url}${sep}${query}`, { credentials: 'omit', signal: AbortSignal.timeout(timeoutMs) });
       if (!res.ok) throw new Error(`place search failed: ${res.status}`);
-      const body = (await res.json()) as { places?: unknown };
-      const list = Array.isArray(body.places) ? (body.places as PlaceAnswer[]) : [];
-      return list.map(place).filter((p): p is Place => p !== null);
+      const places = recordList(recordOf(await res.json()).places)
+        .map(place)
+        .filter((p): p is Place => p !== null);
+      // Each place once: the list and the dots on the map show it a single time.
+      return distinctBy(places, (p) => `${p.name}|${p.address}@${p.latitude},${p.longitude}`);
     },
   };
 }

@@ -4,6 +4,7 @@ import { DEMO_FIX, SIGNED_IN } from '../../../testing/doubles';
 import { ok } from '../../../testing/fake-server';
 import { addressServer } from '../../user/address/address.fixtures';
 import { homeServer } from '../index.fixtures';
+import { readAddress } from '../../../core/records';
 import { SAVED, locationServer, suggestion } from './location.fixtures';
 
 const PICKER = 'pages/index/location/location';
@@ -93,7 +94,7 @@ describe('location picker choice', () => {
     await open();
     await t.input('请输入您的收货地址', '公园');
     await t.tap('人民公园');
-    expect(t.ctx.shared.location).toEqual(suggestion('人民公园', { location_x: 34.7571, location_y: 113.6626 }));
+    expect(t.ctx.shared.location).toEqual(readAddress(suggestion('人民公园', { location_x: 34.7571, location_y: 113.6626 })));
     expect([t.storage.get('lat'), t.storage.get('lng')]).toEqual([34.7571, 113.6626]);
     expect(t.topPath()).toBe(HOME);
   });
@@ -116,7 +117,7 @@ describe('location picker choice', () => {
   it('puts a chosen saved address in the slot', async () => {
     await open();
     await t.tap('B座1208');
-    expect(t.ctx.shared.location).toEqual(SAVED[1]);
+    expect(t.ctx.shared.location).toEqual(readAddress(SAVED[1]));
     expect([t.storage.get('lat'), t.storage.get('lng')]).toEqual([34.7169, 113.6421]);
   });
 
@@ -133,7 +134,7 @@ describe('location picker choice', () => {
 
   it('leaves the slot as it was when the customer goes back without choosing', async () => {
     await open();
-    const earlier = { address: '郑州东站', location_x: 34.7576, location_y: 113.7776 };
+    const earlier = readAddress({ address: '郑州东站', location_x: 34.7576, location_y: 113.7776 });
     t.ctx.shared.location = earlier;
     await t.input('请输入您的收货地址', '公园');
     t.nav.back();

@@ -160,6 +160,16 @@ describe('address form of a saved address', () => {
     expect(t.topPath()).toBe(LIST);
   });
 
+  it.each([
+    ['the server\'s own text', ok('已删除'), '已删除'],
+    ['no text (a record)', ok({ deleted: 1 }), '删除成功'],
+    ['an empty text', ok(''), '删除成功'],
+  ])('says %s after a deletion', async (_, answer, notice) => {
+    await open('?id=5', addressServer([address(5)]).on('address', answer, { ta: 'del' }));
+    await t.tap('删除');
+    expect(t.toasts()).toEqual([notice]);
+  });
+
   it('takes no other tap while the save is out or once it has succeeded, and goes back once', async () => {
     const server = addressServer([address(5)]).hold('addAddress', ok({ id: 5 }));
     await open('?id=5', server);
