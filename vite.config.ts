@@ -19,6 +19,8 @@ export default defineConfig({
   server: {
     host: '127.0.0.1',
     // changeOrigin: the platform server answers only Host headers that name it.
-    proxy: Object.fromEntries(['/app', '/media', '/geo', '/sandbox'].map((path) => [path, { target: devServer, changeOrigin: true }])),
+    proxy: Object.fromEntries(
+      ['/app', '/media', '/geo', '/sandbox'].map((path) => [path, { target: devServer, changeOrigin: true }]),
+    ),
   },
 });

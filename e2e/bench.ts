@@ -107,7 +107,11 @@ function seedCity(dataDir: string, factor: number): string {
 }
 
 /** Starts a child process and resolves once its output matches `ready`. */
-function startChild(args: string[], env: NodeJS.ProcessEnv, ready: RegExp): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
+function startChild(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  ready: RegExp,
+): Promise<{ child: ChildProcess; match: RegExpExecArray }> {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: root, env, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -149,9 +153,17 @@ async function signIn(origin: string, mobile: string, password: string): Promise
 
 /** One cold visit of the home page; milliseconds from navigation start to the cards on screen. */
 async function homeVisit(browser: Browser, origin: string, member: Member): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   try {
-    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     // Runs in the page, so it names no function of its own: tsx would wrap a named one in a
     // helper that exists only in Node.
     await context.addInitScript(
@@ -183,16 +195,25 @@ async function homeVisit(browser: Browser, origin: string, member: Member): Prom
  * to the shop page's goods rows on screen (its code is fetched on the first visit, as on a phone).
  */
 async function shopVisit(browser: Browser, origin: string, member: Member): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
   try {
-    await context.route((url) => url.origin !== origin, (route) => route.abort());
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
     await context.addInitScript(
       ({ session }) => {
         for (const [key, value] of Object.entries(session)) localStorage.setItem(key, JSON.stringify(value));
         document.addEventListener(
           'click',
           (event) => {
-            if (window.__cardTapped === undefined && (event.target as Element | null)?.closest('.card')) window.__cardTapped = performance.now();
+            if (window.__cardTapped === undefined && (event.target as Element | null)?.closest('.card'))
+              window.__cardTapped = performance.now();
           },
           true,
         );
@@ -239,7 +260,14 @@ async function answerRate(call: (i: number) => Promise<boolean>): Promise<Rate> 
 function storePageUrl(origin: string): string {
   const { method, ctrl, route } = OPERATIONS.index;
   const params = {
-    ta: 'store', lat: '34.7196', lng: '113.6379', page: 1, psize: CARDS, cid: 0, child_id: 0, condition: conditionText(emptyCondition()),
+    ta: 'store',
+    lat: '34.7196',
+    lng: '113.6379',
+    page: 1,
+    psize: CARDS,
+    cid: 0,
+    child_id: 0,
+    condition: conditionText(emptyCondition()),
   };
   return buildEnvelope(`${origin}${GATEWAY_PATH}`, method, ctrl, route, params).url;
 }
@@ -269,7 +297,13 @@ function shopIndexRate(origin: string, token: string, sids: number[]): Promise<R
   return answerRate(async (i) => {
     const { message } = await shopIndex(origin, token, sids[i % sids.length]);
     const cart = message?.message?.cart;
-    return Number(message?.errno) === 0 && Array.isArray(message?.message?.goods) && cart !== undefined && 'message' in cart && cart.message?.cart !== undefined;
+    return (
+      Number(message?.errno) === 0 &&
+      Array.isArray(message?.message?.goods) &&
+      cart !== undefined &&
+      'message' in cart &&
+      cart.message?.cart !== undefined
+    );
   });
 }
 
@@ -277,7 +311,14 @@ function shopIndexRate(origin: string, token: string, sids: number[]): Promise<R
 function cartChangeRate(origin: string, token: string, { sid, goodsId, unitnum }: CartTarget): Promise<Rate> {
   return answerRate(async (i) => {
     const { message } = (await callOperation(origin, 'detail', {
-      ta: 'cart', sid, goods_id: goodsId, option_id: '', num: unitnum, sign: i % 2 === 0 ? '+' : '-', is_buysvip: 0, istate: token,
+      ta: 'cart',
+      sid,
+      goods_id: goodsId,
+      option_id: '',
+      num: unitnum,
+      sign: i % 2 === 0 ? '+' : '-',
+      is_buysvip: 0,
+      istate: token,
     })) as ShopAnswer;
     const cart = message?.message?.cart;
     return Number(message?.errno) === 0 && cart !== undefined && 'price' in cart && typeof cart.price === 'string';
@@ -376,7 +417,10 @@ try {
   cities.forEach(({ factor }, i) => {
     const load = loads.cities[i];
     if (!load || !one) return;
-    const against = factor === 1 ? `${ratio(load.rate, loads.floor.rate)} the floor (goal ≥ 0.55×, p99 ≤ 30 ms)` : `1× / this: ${ratio(one.rate, load.rate)} (goal ≤ ${factor === 100 ? '1.5' : '2'}×)`;
+    const against =
+      factor === 1
+        ? `${ratio(load.rate, loads.floor.rate)} the floor (goal ≥ 0.55×, p99 ≤ 30 ms)`
+        : `1× / this: ${ratio(one.rate, load.rate)} (goal ≤ ${factor === 100 ? '1.5' : '2'}×)`;
     console.log(`  ${String(factor).padStart(4)}× (${factor * 36} shops): ${loadText(load)}; ${against}`);
     if (load.failed) process.exitCode = 1;
   });
@@ -387,7 +431,10 @@ try {
       `CLS ${audit.cls.toFixed(3)} (≤ 0.05), TBT ${audit.tbt.toFixed(0)} ms (≤ 150), LCP ${(audit.lcp / 1000).toFixed(2)} s`,
   );
 
-  browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   await homeVisit(browser, server.url, member); // warms the server's statements, not measured
   const runs: number[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await homeVisit(browser, server.url, member));
@@ -408,7 +455,9 @@ try {
     ['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)],
   ];
   for (const [name, { rate, failed }] of rates) {
-    console.log(`${name} answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`);
+    console.log(
+      `${name} answers on loopback, ${REQUESTS} requests, ${CONCURRENCY} at a time: ${rate.toFixed(0)} requests/s${failed ? `  (${failed} failed)` : ''}`,
+    );
     if (failed) process.exitCode = 1;
   }
 

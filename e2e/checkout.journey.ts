@@ -61,7 +61,14 @@ function shopId(title: string): number {
  */
 async function fillCart(istate: string, sid: number, num: number): Promise<void> {
   const url = journey.server().url;
-  const menu = (await callOperation(url, 'detail', { istate, ta: 'goods', sid: String(sid), cid: '0', page: '1', psize: '30' })) as {
+  const menu = (await callOperation(url, 'detail', {
+    istate,
+    ta: 'goods',
+    sid: String(sid),
+    cid: '0',
+    page: '1',
+    psize: '30',
+  })) as {
     message: { message: { goods: Good[] } };
   };
   const plain = menu.message.message.goods
@@ -71,7 +78,16 @@ async function fillCart(istate: string, sid: number, num: number): Promise<void>
   expect(plain).toHaveLength(2);
   for (const g of plain) {
     for (let i = 0; i < num; i++) {
-      const answer = (await callOperation(url, 'detail', { istate, ta: 'cart', sid: String(sid), goods_id: String(g.id), option_id: '', num: '1', sign: '+', is_buysvip: '0' })) as {
+      const answer = (await callOperation(url, 'detail', {
+        istate,
+        ta: 'cart',
+        sid: String(sid),
+        goods_id: String(g.id),
+        option_id: '',
+        num: '1',
+        sign: '+',
+        is_buysvip: '0',
+      })) as {
         message: { errno: number };
       };
       expect(answer.message.errno).toBe(0);
@@ -81,7 +97,14 @@ async function fillCart(istate: string, sid: number, num: number): Promise<void>
 
 /** The payment info of an order as the payment page asks for it: its fee and the balance. */
 async function payInfo(istate: string, orderId: string): Promise<{ fee: number; balance: number; isPay: unknown }> {
-  const body = (await callOperation(journey.server().url, 'pay', { istate, id: orderId, order_type: 'takeout', type: '1', lat: '34.7196', lng: '113.6379' })) as {
+  const body = (await callOperation(journey.server().url, 'pay', {
+    istate,
+    id: orderId,
+    order_type: 'takeout',
+    type: '1',
+    lat: '34.7196',
+    lng: '113.6379',
+  })) as {
     message: { message: { order: { fee: string; is_pay: unknown }; member: { credit2: string } } };
   };
   const m = body.message.message;
@@ -146,7 +169,10 @@ describe('the takeout road', () => {
     await fillCart(istate, burgers, 2);
     await openConfirmation(page, burgers);
     await front(page).getByRole('radio', { name: '到店自取' }).tap();
-    await front(page).getByRole('region', { name: `${BURGERS}的位置` }).locator('.pmap-marker').waitFor();
+    await front(page)
+      .getByRole('region', { name: `${BURGERS}的位置` })
+      .locator('.pmap-marker')
+      .waitFor();
     await chooseTime(page);
     await chooseTableware(page, '2人');
     await settled(page);
@@ -158,17 +184,29 @@ describe('the takeout road', () => {
     // Buying the membership with the order adds its price, less what member prices take off.
     const dueText = () => front(page).locator('.order-footer__due strong').textContent();
     const withoutMembership = await dueText();
-    await front(page).getByRole('checkbox', { name: /成为超级会员/ }).tap();
-    await expect.poll(() => front(page).getByRole('checkbox', { name: /成为超级会员/ }).getAttribute('aria-checked')).toBe('true');
+    await front(page)
+      .getByRole('checkbox', { name: /成为超级会员/ })
+      .tap();
+    await expect
+      .poll(() =>
+        front(page)
+          .getByRole('checkbox', { name: /成为超级会员/ })
+          .getAttribute('aria-checked'),
+      )
+      .toBe('true');
     await expect.poll(dueText).not.toBe(withoutMembership);
 
     const first = await submit(page);
     const before = await payInfo(istate, first);
-    await expect.poll(() => front(page).locator('.methods__line').allTextContents()).toContain(`当前账户余额：${(before.balance / 100).toFixed(2)}`);
+    await expect
+      .poll(() => front(page).locator('.methods__line').allTextContents())
+      .toContain(`当前账户余额：${(before.balance / 100).toFixed(2)}`);
     await settled(page);
     await journey.shot(page, 'checkout-pay');
     expect(await accessibilityFailures(page)).toEqual([]);
-    await front(page).getByRole('radio', { name: /余额支付/ }).tap();
+    await front(page)
+      .getByRole('radio', { name: /余额支付/ })
+      .tap();
     await front(page).getByText('确认支付', { exact: true }).tap();
     await toast(page, '支付成功');
     await seeOrder(page, first);
@@ -182,7 +220,11 @@ describe('the takeout road', () => {
     await chooseTime(page);
     await chooseTableware(page, '1人');
     // The server takes the best red packet until the customer says otherwise: none at all, then one chosen.
-    const due = () => front(page).locator('.order-footer__due strong').textContent().then((t) => fen((t ?? '').replace('￥', '')));
+    const due = () =>
+      front(page)
+        .locator('.order-footer__due strong')
+        .textContent()
+        .then((t) => fen((t ?? '').replace('￥', '')));
     const withBest = await due();
     await front(page).getByText('您有可领取的超级会员红包', { exact: true }).tap();
     const card = popup(page).locator('.packets__card').first();
@@ -207,7 +249,9 @@ describe('the takeout road', () => {
     await expect
       .poll(() => front(page).locator('.methods__line').allTextContents())
       .toContain(`当前账户余额：${((before.balance - before.fee) / 100).toFixed(2)}`);
-    await front(page).getByRole('radio', { name: /微信支付/ }).tap();
+    await front(page)
+      .getByRole('radio', { name: /微信支付/ })
+      .tap();
     await front(page).getByText('确认支付', { exact: true }).tap();
     const sheet = page.getByRole('dialog', { name: /支付沙箱/ });
     await sheet.getByText(`￥${(secondFee / 100).toFixed(2)}`, { exact: true }).waitFor();

@@ -44,7 +44,10 @@ async function demoToken(): Promise<string> {
 }
 
 const sales = (list: Locator) =>
-  list.locator('.card__sold').allTextContents().then((texts) => texts.map((t) => Number(t.replace('月售', ''))));
+  list
+    .locator('.card__sold')
+    .allTextContents()
+    .then((texts) => texts.map((t) => Number(t.replace('月售', ''))));
 
 describe('finding shops', () => {
   it('lists a category, sorts it by sales and narrows it to free delivery', async () => {
@@ -59,8 +62,15 @@ describe('finding shops', () => {
     const token = await demoToken();
     const categoryPage = async (dis: string) =>
       (await callOperation(journey.server().url, 'shopList', {
-        ta: 'store', lat: '34.7196', lng: '113.6379', page: 1, psize: 20, cid: 1, child_id: 0,
-        condition: conditionText({ ...emptyCondition(), order: 'sailed', dis: dis as '' }), istate: token,
+        ta: 'store',
+        lat: '34.7196',
+        lng: '113.6379',
+        page: 1,
+        psize: 20,
+        cid: 1,
+        child_id: 0,
+        condition: conditionText({ ...emptyCondition(), order: 'sailed', dis: dis as '' }),
+        istate: token,
       })) as { message: { message: { total: number } } };
     const all = (await categoryPage('')).message.message.total;
     const free = (await categoryPage('delivery_price')).message.message.total;

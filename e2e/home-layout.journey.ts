@@ -49,7 +49,9 @@ const hiddenByColumn = (page: Page) =>
   home(page).evaluate((el) => {
     const buttons = [...el.querySelectorAll('.float-column > *')].map((b) => b.getBoundingClientRect());
     const under: string[] = [];
-    const texts = el.querySelectorAll<HTMLElement>('.card__body span, .card__title, .card__rest, .card__badge, .tile p, .tile__tag');
+    const texts = el.querySelectorAll<HTMLElement>(
+      '.card__body span, .card__title, .card__rest, .card__badge, .tile p, .tile__tag',
+    );
     for (const part of texts) {
       const r = part.getBoundingClientRect();
       const hit = buttons.some((b) => r.left < b.right && r.right > b.left && r.top < b.bottom && r.bottom > b.top);

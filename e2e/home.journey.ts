@@ -29,7 +29,13 @@ const stillScreen = (page: Page) => page.waitForFunction(() => document.getAnima
 /** How many stores the server holds for the demo city centre. */
 async function storeTotal(): Promise<number> {
   const body = (await callOperation(journey.server().url, 'index', {
-    ta: 'store', lat: '34.7196', lng: '113.6379', page: 1, psize: 20, cid: 0, child_id: 0,
+    ta: 'store',
+    lat: '34.7196',
+    lng: '113.6379',
+    page: 1,
+    psize: 20,
+    cid: 0,
+    child_id: 0,
     condition: conditionText(emptyCondition()),
   })) as { message: { message: { total: number } } };
   return body.message.message.total;
@@ -53,18 +59,24 @@ describe('the home page', () => {
     await page.waitForLoadState('networkidle');
     await journey.shot(page, 'home-top');
     expect(await accessibilityFailures(page)).toEqual([]);
-    await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 640 }));
+    await home(page)
+      .locator('.page__scroll')
+      .evaluate((el) => el.scrollTo({ top: 640 }));
     await journey.shot(page, 'home-cards');
 
     const before = await home(page).locator('.card__title').allTextContents();
-    await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await home(page)
+      .locator('.page__scroll')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     const total = await storeTotal();
     expect(total).toBeGreaterThan(20);
     await cardCount(page, Math.min(40, total));
     const titles = await home(page).locator('.card__title').allTextContents();
     expect(new Set(titles).size).toBe(titles.length);
 
-    await home(page).locator('.page__scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    await home(page)
+      .locator('.page__scroll')
+      .evaluate((el) => el.scrollTo({ top: 0 }));
     await tap(page, '综合排序');
     await page.locator('.van-popup .sort-panel__row').first().waitFor();
     await stillScreen(page);

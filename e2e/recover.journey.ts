@@ -14,7 +14,9 @@ describe('recovering a password', () => {
     await type(page, '请输入手机号', demoMobile);
     await tap(page, '获取验证码');
     await toast(page, '已发送');
-    await front(page).getByText(/^(60|59|58)s$/).waitFor();
+    await front(page)
+      .getByText(/^(60|59|58)s$/)
+      .waitFor();
     await type(page, '请输入短信验证码', await journey.smsCode(demoMobile));
     await type(page, '请输入新密码', NEW_PASSWORD);
     await type(page, '请输入确认密码', NEW_PASSWORD);

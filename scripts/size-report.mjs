@@ -33,7 +33,9 @@ const js = [...initial].filter((f) => f.endsWith('.js'));
 const css = [...initial].filter((f) => f.endsWith('.css'));
 
 console.log('\nSize report (gzip)');
-console.log(`  home tab, before the first page renders: ${kb(sum(initial))}  (JS ${kb(sum(js))}, CSS ${kb(sum(css))}; budget 120 KB, aim 90 KB)`);
+console.log(
+  `  home tab, before the first page renders: ${kb(sum(initial))}  (JS ${kb(sum(js))}, CSS ${kb(sum(css))}; budget 120 KB, aim 90 KB)`,
+);
 for (const f of initial) console.log(`    ${f.padEnd(48)} ${kb(gz(f))}`);
 const pages = Object.entries(manifest).filter(([k, c]) => k.startsWith('src/pages/') && c.isDynamicEntry && k !== homeKey);
 if (pages.length) console.log('  page chunks, each loaded when its page is first shown:');

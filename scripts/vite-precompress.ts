@@ -31,7 +31,10 @@ export function precompress(): Plugin {
       for (const path of files(outDir).filter((p) => COMPRESSIBLE.test(p))) {
         const data = readFileSync(path);
         const br = brotliCompressSync(data, {
-          params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+          },
         });
         const gz = gzipSync(data, { level: constants.Z_BEST_COMPRESSION });
         if (br.length < data.length) writeFileSync(`${path}.br`, br);

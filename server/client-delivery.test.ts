@@ -19,9 +19,21 @@ afterEach(async () => {
 
 const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url, headers });
 
-const STORE_PAGE = gatewayUrl('plazo', 'home.index', {
-  ta: 'store', lat: '34.7196', lng: '113.6379', page: '1', psize: '20', cid: '0', child_id: '0', condition: conditionText(emptyCondition()),
-}, 'GET');
+const STORE_PAGE = gatewayUrl(
+  'plazo',
+  'home.index',
+  {
+    ta: 'store',
+    lat: '34.7196',
+    lng: '113.6379',
+    page: '1',
+    psize: '20',
+    cid: '0',
+    child_id: '0',
+    condition: conditionText(emptyCondition()),
+  },
+  'GET',
+);
 
 describe('the built client', () => {
   it.each([
@@ -41,7 +53,7 @@ describe('the built client', () => {
     expect(again.statusCode).toBe(304);
   });
 
-  it('sends the build\'s own brotli copy of a file to a browser that takes brotli, the file itself to others', async () => {
+  it("sends the build's own brotli copy of a file to a browser that takes brotli, the file itself to others", async () => {
     const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
     writeFileSync(join(clientDir, 'assets/big-abc123.js'), script);
     writeFileSync(join(clientDir, 'assets/big-abc123.js.br'), brotliCompressSync(script));

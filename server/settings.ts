@@ -16,10 +16,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
-export function settingsFromEnv(
-  env: NodeJS.ProcessEnv,
-  place: Pick<ServerSettings, 'dataDir' | 'clientDir'>,
-): ServerSettings {
+export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettings, 'dataDir' | 'clientDir'>): ServerSettings {
   const ttlDays = Number(env.TOKEN_TTL_DAYS);
   return {
     ...defaultSettings,

@@ -53,8 +53,7 @@ describe('startServer', () => {
   it('answers only Host headers that name it with the port it listens on', async () => {
     const { app, url } = await start();
     const port = Number(new URL(url).port);
-    const status = async (host: string) =>
-      (await app.inject({ method: 'GET', url: '/', headers: { host } })).statusCode;
+    const status = async (host: string) => (await app.inject({ method: 'GET', url: '/', headers: { host } })).statusCode;
     expect(await status(`127.0.0.1:${port}`)).toBe(200);
     expect(await status(`localhost:${port}`)).toBe(200);
     expect(await status(`127.0.0.1:${port + 1}`)).toBe(421);

@@ -33,7 +33,9 @@ function tiles(count: number): Array<[number, number]> {
   const all: Array<[number, number]> = [];
   const side = Math.ceil(Math.sqrt(count)) + 1;
   for (let x = -side; x <= side; x++) for (let y = -side; y <= side; y++) if (x !== 0 || y !== 0) all.push([x, y]);
-  all.sort((a, b) => Math.max(Math.abs(a[0]), Math.abs(a[1])) - Math.max(Math.abs(b[0]), Math.abs(b[1])) || a[0] - b[0] || a[1] - b[1]);
+  all.sort(
+    (a, b) => Math.max(Math.abs(a[0]), Math.abs(a[1])) - Math.max(Math.abs(b[0]), Math.abs(b[1])) || a[0] - b[0] || a[1] - b[1],
+  );
   return all.slice(0, count);
 }
 
@@ -41,17 +43,23 @@ function tiles(count: number): Array<[number, number]> {
 export function growCity(db: Database, factor: number): number {
   const strides = Object.fromEntries(['shops', ...COPIED.map((c) => c.table)].map((t) => [t, maxId(db, t)]));
   const shopColumns = columnsOf(db, 'shops').filter((c) => !['id', 'lat', 'lng', 'featured'].includes(c));
-  const originals = db
-    .prepare('SELECT id, lat, lng FROM shops WHERE id <= ? ORDER BY id')
-    .all(strides.shops) as Array<{ id: number; lat: number; lng: number }>;
+  const originals = db.prepare('SELECT id, lat, lng FROM shops WHERE id <= ? ORDER BY id').all(strides.shops) as Array<{
+    id: number;
+    lat: number;
+    lng: number;
+  }>;
   const copyShop = db.prepare(
     `INSERT INTO shops (id, lat, lng, featured, ${shopColumns.join(', ')})
      SELECT @id, @lat, @lng, 0, ${shopColumns.join(', ')} FROM shops WHERE id = @from`,
   );
   const copyRows = COPIED.map(({ table, refs }) => {
     const columns = columnsOf(db, table);
-    const picked = columns.map((c) => (c === 'id' ? `id + @k * ${strides[table]}` : refs[c] ? `${c} + @k * ${strides[refs[c]]}` : c));
-    return db.prepare(`INSERT INTO "${table}" (${columns.join(', ')}) SELECT ${picked.join(', ')} FROM "${table}" WHERE id <= ${strides[table]}`);
+    const picked = columns.map((c) =>
+      c === 'id' ? `id + @k * ${strides[table]}` : refs[c] ? `${c} + @k * ${strides[refs[c]]}` : c,
+    );
+    return db.prepare(
+      `INSERT INTO "${table}" (${columns.join(', ')}) SELECT ${picked.join(', ')} FROM "${table}" WHERE id <= ${strides[table]}`,
+    );
   });
   const rnd = seededRandom(20250303);
   db.transaction(() => {

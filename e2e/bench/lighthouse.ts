@@ -29,9 +29,13 @@ const CHROMIUM_ARGS = [
 
 /** Starts chromium with a DevTools port of its own; resolves with the process and the port. */
 function startChromium(profile: string): Promise<{ child: ChildProcess; port: number }> {
-  const child = spawn(process.env.CHROME_PATH ?? '/usr/bin/chromium', [...CHROMIUM_ARGS, `--user-data-dir=${profile}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const child = spawn(
+    process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    [...CHROMIUM_ARGS, `--user-data-dir=${profile}`, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let err = '';
     child.once('exit', (code) => reject(new Error(`chromium stopped (exit ${code}):\n${err}`)));

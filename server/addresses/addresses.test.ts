@@ -46,20 +46,27 @@ async function added(istate: string, extra: Record<string, string> = {}): Promis
 }
 
 describe('member.address list and fetch', () => {
-  it('lists the member\'s own addresses, newest first, with every field the pages read', async () => {
+  it("lists the member's own addresses, newest first, with every field the pages read", async () => {
     expect(await list(alice)).toEqual([]);
     const first = await added(alice);
     server.clock.advance(TWIN_WINDOW_MS + 1);
     const second = await added(alice, { number: '7号楼301', tag: '0' });
     await added(bob, { mobile: '13922220000' });
-    const row = { realname: '王芳', sex: '女士', mobile: '13911110000', address: form().address, location_x: 34.7306, location_y: 113.6384 };
+    const row = {
+      realname: '王芳',
+      sex: '女士',
+      mobile: '13911110000',
+      address: form().address,
+      location_x: 34.7306,
+      location_y: 113.6384,
+    };
     expect(await list(alice)).toEqual([
       { id: second, ...row, number: '7号楼301', tag: 0 },
       { id: first, ...row, number: '5号楼1102', tag: 2 },
     ]);
   });
 
-  it('answers one of the member\'s addresses by id', async () => {
+  it("answers one of the member's addresses by id", async () => {
     const id = await added(alice);
     expect((await get(alice, { ta: 'post', id: String(id) })).message).toMatchObject({ id, realname: '王芳', sex: '女士', tag: 2 });
   });
@@ -69,7 +76,7 @@ describe('member.address list and fetch', () => {
     expect(await get(alice, { ta: 'post', id })).toEqual({ errno: 0, message: EMPTY_ADDRESS });
   });
 
-  it('never answers another member\'s address', async () => {
+  it("never answers another member's address", async () => {
     const id = await added(alice);
     expect((await get(bob, { ta: 'post', id: String(id) })).message).toEqual(EMPTY_ADDRESS);
     expect(await list(bob)).toEqual([]);
@@ -83,14 +90,14 @@ describe('member.address list and fetch', () => {
 });
 
 describe('member.address save', () => {
-  it('changes one of the member\'s addresses', async () => {
+  it("changes one of the member's addresses", async () => {
     const id = await added(alice);
     const answer = await save(alice, form({ id: String(id), number: '5号楼1203', tag: '1' }));
     expect(answer).toEqual({ errno: 0, message: { id } });
     expect(await list(alice)).toEqual([expect.objectContaining({ id, number: '5号楼1203', tag: 1 })]);
   });
 
-  it('refuses to change another member\'s address and leaves it as it was', async () => {
+  it("refuses to change another member's address and leaves it as it was", async () => {
     const id = await added(alice);
     expect(await save(bob, form({ id: String(id), realname: '李四' }))).toEqual({ errno: -1, message: '地址不存在' });
     expect(await list(alice)).toEqual([expect.objectContaining({ id, realname: '王芳' })]);
@@ -146,13 +153,13 @@ describe('member.address save', () => {
 });
 
 describe('member.address delete', () => {
-  it('deletes one of the member\'s addresses and says so', async () => {
+  it("deletes one of the member's addresses and says so", async () => {
     const id = await added(alice);
     expect(await get(alice, { ta: 'del', id: String(id) })).toEqual({ errno: 0, message: '删除成功' });
     expect(await list(alice)).toEqual([]);
   });
 
-  it.each([['another member\'s'], ['an unknown']])('refuses %s address', async (kind) => {
+  it.each([["another member's"], ['an unknown']])('refuses %s address', async (kind) => {
     const id = await added(alice);
     const target = kind === 'an unknown' ? String(id + 50) : String(id);
     const who = kind === 'an unknown' ? alice : bob;
@@ -165,7 +172,7 @@ describe('home.location', () => {
   const location = (istate: string, ta: string) =>
     callGateway(server.app, { route: 'home.location', params: { ta, istate } }).then((r) => r.body.message);
 
-  it('answers the member\'s own addresses with their positions', async () => {
+  it("answers the member's own addresses with their positions", async () => {
     const id = await added(alice);
     await added(bob, { mobile: '13922220000' });
     expect(await location(alice, 'index')).toEqual({

@@ -10,8 +10,7 @@ afterEach(() => server.close());
 
 const post = (route: string, params: Record<string, string>, remoteAddress?: string) =>
   callGateway(server.app, { route, params, remoteAddress }).then((r) => r.body.message);
-const login = (mobile: string, password: string, remoteAddress?: string) =>
-  post('auth.login', { mobile, password }, remoteAddress);
+const login = (mobile: string, password: string, remoteAddress?: string) => post('auth.login', { mobile, password }, remoteAddress);
 
 async function codeFor(mobile: string): Promise<string> {
   await callGateway(server.app, { ctrl: 'system', route: 'common.code', params: { mobile } });
@@ -117,7 +116,10 @@ describe('auth.forget', () => {
 
   it('refuses an unknown number with the wrong-code text', async () => {
     const msg = await post('auth.forget', {
-      mobile: '13700000000', code: '123456', password: NEW_PASSWORD, repassword: NEW_PASSWORD,
+      mobile: '13700000000',
+      code: '123456',
+      password: NEW_PASSWORD,
+      repassword: NEW_PASSWORD,
     });
     expect(msg).toEqual({ errno: -1, message: '验证码错误或已过期' });
   });

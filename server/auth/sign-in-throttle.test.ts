@@ -203,6 +203,9 @@ describe('the password gate', () => {
     derivation.release();
     await Promise.all(waiting);
     // The code was not used up by the busy answer.
-    expect((await callGateway(server.app, { route: 'auth.forget', params: reset })).body.message).toEqual({ errno: 0, message: '修改成功' });
+    expect((await callGateway(server.app, { route: 'auth.forget', params: reset })).body.message).toEqual({
+      errno: 0,
+      message: '修改成功',
+    });
   });
 });

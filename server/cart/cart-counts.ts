@@ -15,5 +15,9 @@ export function memberCartNum(db: Database, uid: number): number {
 
 /** How many goods the member's cart at each shop holds; shops without a cart are absent. */
 export function cartNumByShop(db: Database, uid: number): Map<number, number> {
-  return new Map(statements(db).byShop.all(uid).map((r) => [r.shop_id, r.num]));
+  return new Map(
+    statements(db)
+      .byShop.all(uid)
+      .map((r) => [r.shop_id, r.num]),
+  );
 }

@@ -23,7 +23,10 @@ const NO_OPTIONS = 'NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id =
 
 const db = () => server.ctx.db;
 const goodOf = (shop: number, where: string): number =>
-  db().prepare(`SELECT g.id FROM goods g WHERE g.shop_id = ? AND g.status = 1 AND ${where} ORDER BY g.id LIMIT 1`).pluck().get(shop) as number;
+  db()
+    .prepare(`SELECT g.id FROM goods g WHERE g.shop_id = ? AND g.status = 1 AND ${where} ORDER BY g.id LIMIT 1`)
+    .pluck()
+    .get(shop) as number;
 const optionsOf = (goodsId: number): number[] =>
   db().prepare('SELECT id FROM goods_options WHERE goods_id = ? ORDER BY id').pluck().all(goodsId) as number[];
 const lineNums = () =>
@@ -66,20 +69,35 @@ describe('store.goods cart: totals', () => {
   it.each([
     [0, '84.65', '19.90'],
     [1, '81.65', '16.90'],
-  ] as const)('adds up goods with specs, attributes and member prices exactly (is_buysvip %i)', async (isBuysvip, total, memberLine) => {
-    const f = priceFixture();
-    const answer = await fillFixtureCart(f, isBuysvip);
-    expect(answer.errno).toBe(0);
-    const cart = answer.message.cart;
-    expect(cart).toMatchObject({ price: total, cart_price: total, is_buysvip: isBuysvip });
-    expect(goodsLine(cart, f.plain, '')).toMatchObject({ goods_id: f.plain, option_id: '', price: '3.45', num: 3 });
-    expect(goodsLine(cart, f.optioned, f.optionedKey)).toMatchObject({ option_id: String(f.optionedKey), price: '59.80', num: 2 });
-    expect(goodsLine(cart, f.member, f.memberKey)).toMatchObject({ price: memberLine, num: 1 });
-    expect(cart.data?.pack).toEqual({
-      '': { goods_id: 0, option_id: '', thumb: '/media/demo/pack.svg', title: '餐盒费', option_name: '', price_total: '1.50', num: 0 },
-    });
-    expect(await shopCart(server, token, SHOP)).toEqual(cart);
-  });
+  ] as const)(
+    'adds up goods with specs, attributes and member prices exactly (is_buysvip %i)',
+    async (isBuysvip, total, memberLine) => {
+      const f = priceFixture();
+      const answer = await fillFixtureCart(f, isBuysvip);
+      expect(answer.errno).toBe(0);
+      const cart = answer.message.cart;
+      expect(cart).toMatchObject({ price: total, cart_price: total, is_buysvip: isBuysvip });
+      expect(goodsLine(cart, f.plain, '')).toMatchObject({ goods_id: f.plain, option_id: '', price: '3.45', num: 3 });
+      expect(goodsLine(cart, f.optioned, f.optionedKey)).toMatchObject({
+        option_id: String(f.optionedKey),
+        price: '59.80',
+        num: 2,
+      });
+      expect(goodsLine(cart, f.member, f.memberKey)).toMatchObject({ price: memberLine, num: 1 });
+      expect(cart.data?.pack).toEqual({
+        '': {
+          goods_id: 0,
+          option_id: '',
+          thumb: '/media/demo/pack.svg',
+          title: '餐盒费',
+          option_name: '',
+          price_total: '1.50',
+          num: 0,
+        },
+      });
+      expect(await shopCart(server, token, SHOP)).toEqual(cart);
+    },
+  );
 
   it('gives each line the good, its option and the line amount, grouped by good then option key', async () => {
     const f = priceFixture();
@@ -87,11 +105,21 @@ describe('store.goods cart: totals', () => {
     await changeCart(server, token, { sid: SHOP, goods_id: f.optioned, option_id: f.optionedKey });
     const { message } = await changeCart(server, token, { sid: SHOP, goods_id: f.optioned, option_id: second });
     const good = db().prepare('SELECT title, thumb FROM goods WHERE id = ?').get(f.optioned) as { title: string; thumb: string };
-    const names = db().prepare('SELECT id, name FROM goods_options WHERE goods_id = ?').all(f.optioned) as Array<{ id: number; name: string }>;
+    const names = db().prepare('SELECT id, name FROM goods_options WHERE goods_id = ?').all(f.optioned) as Array<{
+      id: number;
+      name: string;
+    }>;
     const name = (id: number) => names.find((n) => n.id === id)?.name;
     expect(Object.keys(message.cart.data ?? {})).toEqual([String(f.optioned), 'pack']);
     expect(message.cart.data?.[String(f.optioned)]).toEqual({
-      [f.optionedKey]: { goods_id: f.optioned, option_id: String(f.optionedKey), ...good, option_name: name(f.optionedKey), price: '29.90', num: 1 },
+      [f.optionedKey]: {
+        goods_id: f.optioned,
+        option_id: String(f.optionedKey),
+        ...good,
+        option_name: name(f.optionedKey),
+        price: '29.90',
+        num: 1,
+      },
       [second]: expect.objectContaining({ goods_id: f.optioned, option_id: String(second), option_name: name(second), num: 1 }),
     });
   });
@@ -122,7 +150,13 @@ describe('store.goods cart: counts', () => {
     const good = goodOf(SHOP, NO_OPTIONS);
     db().prepare('UPDATE goods SET unitnum = 3 WHERE id = ?').run(good);
     const nums: number[] = [];
-    for (const [num, sign] of [[1, '+'], [1, '+'], [1, '-'], [1, '-'], [3, '+']] as const) {
+    for (const [num, sign] of [
+      [1, '+'],
+      [1, '+'],
+      [1, '-'],
+      [1, '-'],
+      [3, '+'],
+    ] as const) {
       const { message } = await changeCart(server, token, { sid: SHOP, goods_id: good, num, sign });
       nums.push(goodsLine(message.cart, good, '')?.num ?? 0);
     }
@@ -184,7 +218,16 @@ describe('store.goods cart: refusals', () => {
     const optionId = key === 'other' ? String(optionsOf(other)[0]) : key;
     const { body } = await callGateway(server.app, {
       route: 'store.goods',
-      params: { ta: 'cart', sid: String(SHOP), goods_id: String(good), option_id: optionId, num: '1', sign: '+', is_buysvip: '0', istate: token },
+      params: {
+        ta: 'cart',
+        sid: String(SHOP),
+        goods_id: String(good),
+        option_id: optionId,
+        num: '1',
+        sign: '+',
+        is_buysvip: '0',
+        istate: token,
+      },
     });
     expect(body.message).toEqual({ errno: -1, message: text });
     expect(lineNums()).toEqual([]);
@@ -207,7 +250,17 @@ describe('store.goods cart: refusals', () => {
     );
     const { body } = await callGateway(server.app, {
       route: 'store.goods',
-      params: { ta: 'cart', sid: String(SHOP), goods_id: String(good), option_id: '', num: '1', sign: '+', is_buysvip: '0', ...resolved, istate: token },
+      params: {
+        ta: 'cart',
+        sid: String(SHOP),
+        goods_id: String(good),
+        option_id: '',
+        num: '1',
+        sign: '+',
+        is_buysvip: '0',
+        ...resolved,
+        istate: token,
+      },
     });
     expect(body.message).toEqual({ errno: -1, message: text });
     expect(lineNums()).toEqual([]);
@@ -251,7 +304,10 @@ describe('store.goods cart: refusals', () => {
   });
 
   it('refuses a cart call from nobody signed in', async () => {
-    const { body } = await callGateway(server.app, { route: 'store.goods', params: { ta: 'cart', sid: '1', goods_id: '1', num: '1', sign: '+' } });
+    const { body } = await callGateway(server.app, {
+      route: 'store.goods',
+      params: { ta: 'cart', sid: '1', goods_id: '1', num: '1', sign: '+' },
+    });
     expect(body.message.errno).toBe(41009);
   });
 });
@@ -288,13 +344,13 @@ describe('store.goods cart: persistence', () => {
   it('keeps the cart across a restart of the server', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'pardula-cart-'));
     try {
-      const first = await startServer({ port: 0, dataDir, clientDir: null, settings: INJECTED })
+      const first = await startServer({ port: 0, dataDir, clientDir: null, settings: INJECTED });
       const { demoMobile, demoPassword } = first.settings;
       const login = await callGateway(first.app, { route: 'auth.login', params: { mobile: demoMobile, password: demoPassword } });
       const demoToken = (login.body.message.message as { member: { token: string } }).member.token;
       // A shop open all day, so the wall clock cannot close it.
       const shop = first.app.ctx.db
-        .prepare("SELECT shop_id FROM shop_hours GROUP BY shop_id HAVING MIN(start_minute) = 0 AND MAX(end_minute) = 1440 LIMIT 1")
+        .prepare('SELECT shop_id FROM shop_hours GROUP BY shop_id HAVING MIN(start_minute) = 0 AND MAX(end_minute) = 1440 LIMIT 1')
         .pluck()
         .get() as number;
       const good = first.app.ctx.db
@@ -304,7 +360,7 @@ describe('store.goods cart: persistence', () => {
       const added = await changeCart(first, demoToken, { sid: shop, goods_id: good, num: 5 });
       expect(added.errno).toBe(0);
       await first.close();
-      const second = await startServer({ port: 0, dataDir, clientDir: null, settings: INJECTED })
+      const second = await startServer({ port: 0, dataDir, clientDir: null, settings: INJECTED });
       try {
         expect(await shopCart(second, demoToken, shop)).toEqual(added.message.cart);
       } finally {

@@ -61,7 +61,7 @@ describe('migrate', () => {
     ]);
   });
 
-  it('writes a domain\'s demo data with its tables only when asked to', () => {
+  it("writes a domain's demo data with its tables only when asked to", () => {
     const demo = (db: Database) => void db.prepare("INSERT INTO a (note) VALUES ('demo')").run();
     const bare = openDatabase(':memory:');
     migrate(bare, { migrations: [table(100, 'a', demo)] }, { now: 0 });
@@ -72,7 +72,10 @@ describe('migrate', () => {
   });
 
   it.each([
-    ['its schema', { id: 100, name: 'broken', up: (d) => d.exec('CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);') }],
+    [
+      'its schema',
+      { id: 100, name: 'broken', up: (d) => d.exec('CREATE TABLE half (id INTEGER); INSERT INTO nowhere VALUES (1);') },
+    ],
     [
       'its demo data',
       {
@@ -92,7 +95,7 @@ describe('migrate', () => {
   it.each([
     ['two migrations share an id', { migrations: [table(100, 'a'), table(100, 'b')] }, /share the id 100/],
     [
-      'a migration takes an earlier step\'s id',
+      "a migration takes an earlier step's id",
       { migrations: [table(1, 'a')], legacy: [{ id: 1, name: 'old', heldSteps: [] }] },
       /id 1 was the earlier step "old"/,
     ],
@@ -105,7 +108,7 @@ describe('migrate', () => {
     expect(() => migrate(openDatabase(':memory:'), bad, { now: 0 })).toThrow(message);
   });
 
-  it('builds the whole schema on a new database, empty but for the offer kinds and the pictures\' total', () => {
+  it("builds the whole schema on a new database, empty but for the offer kinds and the pictures' total", () => {
     const db = openDatabase(':memory:');
     const { applied } = migrate(db, schema, { now: 0 });
     expect(applied).toEqual(schema.migrations.map((m) => m.id));
@@ -155,7 +158,14 @@ describe('upgrading a database made by the first two migrations', () => {
   };
   /** Every table but those that hold the customer added above. */
   const demoTables = (d: Database) => {
-    const { members: _members, sessions: _sessions, addresses: _addresses, cart_items: _lines, carts: _carts, ...rest } = withoutSteps(d);
+    const {
+      members: _members,
+      sessions: _sessions,
+      addresses: _addresses,
+      cart_items: _lines,
+      carts: _carts,
+      ...rest
+    } = withoutSteps(d);
     return rest;
   };
 

@@ -63,7 +63,11 @@ describe('bodies that are not a form', () => {
     ['a plain-text body', `mobile=${MOBILE}&password=${PASSWORD}`, 'text/plain'],
     ['an unknown type', 'anything', 'application/x-made-up'],
     ['no content type', `mobile=${MOBILE}`, undefined],
-    ['a multipart body', '--b\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n1\r\n--b--\r\n', 'multipart/form-data; boundary=b'],
+    [
+      'a multipart body',
+      '--b\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n1\r\n--b--\r\n',
+      'multipart/form-data; boundary=b',
+    ],
   ])('treats %s as no parameters', async (_case, payload, contentType) => {
     const res = await send(payload, contentType);
     expect(res.statusCode).toBe(200);

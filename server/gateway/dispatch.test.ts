@@ -8,7 +8,9 @@ import type { Handler } from './types';
 import { Refusal } from './types';
 
 const whoAsks: Handler = (_ctx, req) => ({ errno: 0, message: { uid: req.member?.uid ?? null, ta: req.params.ta } });
-const action = (name: string): Handler => () => ({ errno: 0, message: name });
+const action =
+  (name: string): Handler =>
+  () => ({ errno: 0, message: name });
 const demo = (route: string): OperationSpec => ({ method: 'POST', ctrl: 'plazo', route, gated: false });
 
 /** The real sign-up operation, real gated and ungated requests, and rows that behave in each way a row can. */
@@ -30,8 +32,16 @@ const specs = {
 const rows: Record<keyof typeof specs, ServerRow<keyof typeof specs>> = {
   reg: { handler: register },
   closed: { handler: notOpen },
-  refuse: { handler: () => { throw new Refusal('不能这样做'); } },
-  crash: { handler: async () => { throw new Error('disk on fire'); } },
+  refuse: {
+    handler: () => {
+      throw new Refusal('不能这样做');
+    },
+  },
+  crash: {
+    handler: async () => {
+      throw new Error('disk on fire');
+    },
+  },
   layout: { handler: () => ({ message: { errno: 0, message: 'layout' }, global: { theme: 'red' } }) },
   life: { handler: whoAsks },
   mine: { handler: whoAsks },
@@ -179,7 +189,7 @@ describe('actions chosen by `ta`', () => {
     ['without ta', undefined, 'profile'],
     ['with an empty ta', '', 'profile'],
     ['with ta=edit', 'edit', 'edit'],
-  ])('runs the row\'s own action for a request %s', async (_case, ta, answer) => {
+  ])("runs the row's own action for a request %s", async (_case, ta, answer) => {
     expect(await run('demo.profile', ta)).toEqual({ errno: 0, message: answer });
   });
 

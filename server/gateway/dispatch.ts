@@ -26,11 +26,7 @@ function asAnswer(result: HandlerResult): HandlerAnswer {
 }
 
 /** Finds the operation, applies the sign-in gate and runs the handler; never throws. */
-export async function runGateway(
-  ctx: ServerContext,
-  findOperation: OperationFinder,
-  call: GatewayCall,
-): Promise<HandlerAnswer> {
+export async function runGateway(ctx: ServerContext, findOperation: OperationFinder, call: GatewayCall): Promise<HandlerAnswer> {
   const ctrl = call.query.ctrl ?? '';
   const route = `${call.query.ac ?? ''}.${call.query.op ?? ''}`;
   const operation = findOperation(call.method, ctrl, route);

@@ -42,7 +42,10 @@ export async function wxappEndpoint(
     else ctx.log.error({ ...where, err }, 'request failed');
     const text = !refused ? BUSY : err.statusCode === 413 ? '提交的内容过大' : '请求无法识别';
     if (isUpload(query)) return reply.code(refused ? 400 : 500).send({ errno: -1, message: text });
-    return reply.code(200).header('Cache-Control', 'no-store').send({ message: { errno: -1, message: text } });
+    return reply
+      .code(200)
+      .header('Cache-Control', 'no-store')
+      .send({ message: { errno: -1, message: text } });
   });
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {

@@ -10,8 +10,7 @@ afterEach(() => server.close());
 it('writes no password, token or code into any log line', async () => {
   const mobile = '13912345678';
   const secrets = ['first-Secret-1', 'second-Secret-2', 'wrong-Secret-3'];
-  const post = (route: string, params: Record<string, string>, ctrl = 'plazo') =>
-    callGateway(server.app, { ctrl, route, params });
+  const post = (route: string, params: Record<string, string>, ctrl = 'plazo') => callGateway(server.app, { ctrl, route, params });
 
   const reg = await post('auth.register', { mobile, password: secrets[0], repassword: secrets[0] });
   const token = (reg.body.message.message as { member: { token: string } }).member.token;

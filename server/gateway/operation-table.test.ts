@@ -9,8 +9,7 @@ const spec = (route: string, gated = false, method: OperationSpec['method'] = 'P
   gated,
 });
 const open: ServerRow = { handler: notOpen };
-const build = (specs: Record<string, OperationSpec>, rows: Record<string, ServerRow>) => () =>
-  buildOperationTable(specs, rows);
+const build = (specs: Record<string, OperationSpec>, rows: Record<string, ServerRow>) => () => buildOperationTable(specs, rows);
 
 describe('building the operation table', () => {
   it('makes one entry for operations that send one request, and one per method of a route', () => {

@@ -30,9 +30,7 @@ interface PageSends {
  * - `sameRequestAs`: the operation sends exactly the request of another one, whose row answers both.
  */
 export type ServerRow<N extends string = string> =
-  | ({ handler: Handler } & PageSends)
-  | ({ ta: TaTable; withoutTa?: Handler } & PageSends)
-  | { sameRequestAs: N };
+  ({ handler: Handler } & PageSends) | ({ ta: TaTable; withoutTa?: Handler } & PageSends) | { sameRequestAs: N };
 
 function byTa(actions: TaTable, withoutTa: Handler | undefined): Handler {
   return (ctx, req) => {
@@ -84,7 +82,8 @@ export function buildOperationTable<N extends string>(
     if (!shared?.names.includes(row.sameRequestAs)) {
       throw new Error(`${name} is sameRequestAs ${row.sameRequestAs}, but ${row.sameRequestAs} answers another request`);
     }
-    if (shared.entry.gated !== specs[name].gated) throw new Error(`${name} and ${row.sameRequestAs} share a request but not its gate`);
+    if (shared.entry.gated !== specs[name].gated)
+      throw new Error(`${name} and ${row.sameRequestAs} share a request but not its gate`);
     shared.names.push(name);
   }
   const table: OperationEntry[] = [...entries.values()].map(({ entry, names: sending }) => ({ ...entry, names: sending }));
@@ -94,7 +93,8 @@ export function buildOperationTable<N extends string>(
     const { ctrl, route, gated } = specs[name];
     const request = { method: row.pageSends, ctrl, route };
     const taken = entries.get(requestKey(request));
-    if (taken) throw new Error(`pages send ${name} as ${taken.names[0]} (${requestKey(request)}): name the row of that operation instead`);
+    if (taken)
+      throw new Error(`pages send ${name} as ${taken.names[0]} (${requestKey(request)}): name the row of that operation instead`);
     table.push({ ...request, gated, names: [], pageBuiltFrom: name, handler: rowHandler(row) });
   }
   return table;

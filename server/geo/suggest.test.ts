@@ -20,15 +20,28 @@ interface Suggestion {
 }
 
 const suggest = (params: Record<string, string>, istate = token) =>
-  callGateway(server.app, { method: 'GET', ctrl: 'system', route: 'common.map', params: { ta: 'suggestion', istate, ...params } }).then(
-    (r) => r.body.message,
-  );
-const suggestions = async (params: Record<string, string>, istate = token) => (await suggest(params, istate)).message as Suggestion[];
+  callGateway(server.app, {
+    method: 'GET',
+    ctrl: 'system',
+    route: 'common.map',
+    params: { ta: 'suggestion', istate, ...params },
+  }).then((r) => r.body.message);
+const suggestions = async (params: Record<string, string>, istate = token) =>
+  (await suggest(params, istate)).message as Suggestion[];
 
 async function saveAddress(istate: string, address: string, number: string) {
   const params = {
-    id: '', sex: '先生', number, realname: '张三', mobile: '13933330000', address,
-    location_x: '34.7400', location_y: '113.6500', tag: '0', ta: 'post', istate,
+    id: '',
+    sex: '先生',
+    number,
+    realname: '张三',
+    mobile: '13933330000',
+    address,
+    location_x: '34.7400',
+    location_y: '113.6500',
+    tag: '0',
+    ta: 'post',
+    istate,
   };
   expect((await callGateway(server.app, { route: 'member.address', params })).body.message.errno).toBe(0);
 }
@@ -38,7 +51,11 @@ describe('common.map suggestion', () => {
     const found = await suggestions({ key: '公园', lat: '34.7196', lng: '113.6379' });
     expect(found.map((s) => s.name)).toEqual(['碧沙岗公园', '人民公园', '紫荆山公园']);
     expect(found[0]).toEqual({
-      address: '郑州市中原区建设东路与嵩山路交叉口', name: '碧沙岗公园', location_x: 34.7608, location_y: 113.6428, distance: expect.stringMatching(/^\d+\.\d\d$/),
+      address: '郑州市中原区建设东路与嵩山路交叉口',
+      name: '碧沙岗公园',
+      location_x: 34.7608,
+      location_y: 113.6428,
+      distance: expect.stringMatching(/^\d+\.\d\d$/),
     });
     const km = found.map((s) => Number(s.distance));
     expect([...km].sort((a, b) => a - b)).toEqual(km);
@@ -57,18 +74,28 @@ describe('common.map suggestion', () => {
     expect(await suggestions({ key })).toEqual([]);
   });
 
-  it('adds the member\'s own addresses, with the door number as the name, and never another member\'s', async () => {
+  it("adds the member's own addresses, with the door number as the name, and never another member's", async () => {
     await saveAddress(token, '郑州市金水区经三路 紫荆小区', '2号楼');
     const other = (await registerMember(server.app, '13944440000')).token;
     await saveAddress(other, '郑州市金水区经三路 紫荆花园', '9号楼');
     const found = await suggestions({ key: '紫荆', lat: '34.7400', lng: '113.6500' });
-    expect(found[0]).toMatchObject({ address: '郑州市金水区经三路 紫荆小区', name: '2号楼', location_x: 34.74, location_y: 113.65, distance: '0.00' });
+    expect(found[0]).toMatchObject({
+      address: '郑州市金水区经三路 紫荆小区',
+      name: '2号楼',
+      location_x: 34.74,
+      location_y: 113.65,
+      distance: '0.00',
+    });
     expect(found.map((s) => s.name)).toContain('紫荆山公园');
     expect(found.map((s) => s.name)).not.toContain('9号楼');
   });
 
   it('measures from the city centre when the position is empty', async () => {
-    expect((await suggestions({ key: '公园', lat: '', lng: '' })).map((s) => s.name)).toEqual(['碧沙岗公园', '人民公园', '紫荆山公园']);
+    expect((await suggestions({ key: '公园', lat: '', lng: '' })).map((s) => s.name)).toEqual([
+      '碧沙岗公园',
+      '人民公园',
+      '紫荆山公园',
+    ]);
   });
 
   it.each([

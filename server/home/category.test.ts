@@ -29,7 +29,14 @@ async function firstList(cid: number): Promise<StoreRecord[]> {
 }
 
 async function page(cid: number, p: number, cond = condition(), psize = 20) {
-  const m = await shopList({ ta: 'store', cid: String(cid), child_id: '0', page: String(p), psize: String(psize), condition: cond });
+  const m = await shopList({
+    ta: 'store',
+    cid: String(cid),
+    child_id: '0',
+    page: String(p),
+    psize: String(psize),
+    condition: cond,
+  });
   expect(m.errno).toBe(0);
   return m.message as { stores: StoreRecord[]; total: number };
 }
@@ -47,7 +54,8 @@ async function allPages(cid: number, cond: string, psize = 3): Promise<{ ids: nu
   return { ids, total };
 }
 
-const inCategory = (cid: number) => db().prepare('SELECT id FROM shops WHERE cid = ? AND status = 1 ORDER BY id').pluck().all(cid) as number[];
+const inCategory = (cid: number) =>
+  db().prepare('SELECT id FROM shops WHERE cid = ? AND status = 1 ORDER BY id').pluck().all(cid) as number[];
 const sorted = (ids: number[]) => [...ids].sort((a, b) => a - b);
 const nonIncreasing = (v: number[]) => v.every((x, i) => i === 0 || v[i - 1]! >= x);
 
@@ -68,7 +76,8 @@ describe('home.search', () => {
   it(`keeps the first list to ${FIRST_LOAD_CAP} stores`, async () => {
     const demoShops = inCategory(1);
     // Copies of the category's shops, delivering as far as they do.
-    const copy = db().prepare(`INSERT INTO shops (cid, title, logo, lat, lng, score, delivery_mode, delivery_time, delivery_radius_m)
+    const copy = db()
+      .prepare(`INSERT INTO shops (cid, title, logo, lat, lng, score, delivery_mode, delivery_time, delivery_radius_m)
       SELECT cid, title || ?, logo, lat, lng, score, delivery_mode, delivery_time, delivery_radius_m FROM shops
       WHERE id IN (SELECT value FROM json_each(?))`);
     for (let n = 0; n < 20; n += 1) copy.run(`#${n}`, JSON.stringify(demoShops));

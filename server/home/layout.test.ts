@@ -15,8 +15,7 @@ interface Block {
   data: Array<Record<string, string>>;
 }
 
-const home = (params: Record<string, string>) =>
-  callGateway(server.app, { method: 'GET', route: 'home.index', params });
+const home = (params: Record<string, string>) => callGateway(server.app, { method: 'GET', route: 'home.index', params });
 
 describe('home.index layout', () => {
   it('answers the four block kinds, the service phone and no current order', async () => {
@@ -71,7 +70,10 @@ describe('channel.brand', () => {
   it('lists the featured shops with their logos and the featured banner', async () => {
     const member = await registerMember(server.app, '13700001111');
     const { body } = await callGateway(server.app, { route: 'channel.brand', params: { istate: member.token } });
-    const payload = body.message.message as { stores: Array<{ id: number; logo: string; title: string }>; selective: { imgurl: string } };
+    const payload = body.message.message as {
+      stores: Array<{ id: number; logo: string; title: string }>;
+      selective: { imgurl: string };
+    };
     expect(payload.stores.length).toBeGreaterThanOrEqual(6);
     const titles = server.ctx.db.prepare('SELECT id, title FROM shops').all() as Array<{ id: number; title: string }>;
     for (const shop of payload.stores) {

@@ -11,13 +11,19 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 /** Every sort with every offer (or none) and every mode, the i-th of them. */
-const FILTERS = SORT_VALUES.flatMap((order) => ['', ...OFFER_VALUES].flatMap((dis) => ['', 2, 1].map((mode) => condition(order, mode, dis))));
+const FILTERS = SORT_VALUES.flatMap((order) =>
+  ['', ...OFFER_VALUES].flatMap((dis) => ['', 2, 1].map((mode) => condition(order, mode, dis))),
+);
 const filter = (i: number) => FILTERS[i % FILTERS.length] ?? '';
 
 /** What a visit of the home page and a look at a shop ask the server for, besides the store pages. */
 async function visit(token: string) {
   const at = { lat: '34.7196', lng: '113.6379' };
-  await callGateway(server.app, { method: 'GET', route: 'home.index', params: { ...at, ta: 'index', menufooter: '1', istate: token } });
+  await callGateway(server.app, {
+    method: 'GET',
+    route: 'home.index',
+    params: { ...at, ta: 'index', menufooter: '1', istate: token },
+  });
   await callGateway(server.app, { method: 'GET', route: 'home.index', params: { ...at, ta: 'cart', istate: token } });
   await callGateway(server.app, { route: 'channel.brand', params: { istate: token } });
   await callGateway(server.app, { route: 'store.goods', params: { ...at, ta: 'index', sid: '4', istate: token } });

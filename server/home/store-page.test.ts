@@ -53,7 +53,12 @@ describe('home.index store page: sorts', () => {
     expect(open.length).toBeGreaterThan(0);
     expect(closed.length).toBeGreaterThan(0);
     expect(stores).toEqual([...open, ...closed]);
-    expect(isSorted(open.map((s) => Number(s.distance)), 'asc')).toBe(true);
+    expect(
+      isSorted(
+        open.map((s) => Number(s.distance)),
+        'asc',
+      ),
+    ).toBe(true);
   });
 });
 
@@ -73,7 +78,7 @@ describe('home.index store page: filters', () => {
   const idsForMode = async (mode: string | number) =>
     ids((await storePage(server, { condition: condition('', mode) })).stores).sort((a, b) => a - b);
 
-  it('lists every shop for the home page\'s untouched filter (any mode)', async () => {
+  it("lists every shop for the home page's untouched filter (any mode)", async () => {
     const { total } = await storePage(server, { condition: conditionText(emptyCondition()) });
     expect(total).toBe(allShopIds().length);
   });
@@ -151,17 +156,15 @@ describe('home.index store page: paging and distances', () => {
     expect(Math.max(...spread) - Math.min(...spread)).toBeGreaterThan(3);
   });
 
-  it.each([
-    [{ lat: 'abc', lng: '113' }],
-    [{ lat: '', lng: '' }],
-    [{ lat: '999', lng: '999' }],
-    [{ page: '-3', psize: 'lots' }],
-  ])('answers %j without failing, measuring from the city centre', async (params) => {
-    const centre = await storePage(server);
-    const answer = await storePage(server, params);
-    expect([answer.status, answer.errno]).toEqual([200, 0]);
-    expect(answer.stores.map((s) => s.distance)).toEqual(centre.stores.slice(0, answer.stores.length).map((s) => s.distance));
-  });
+  it.each([[{ lat: 'abc', lng: '113' }], [{ lat: '', lng: '' }], [{ lat: '999', lng: '999' }], [{ page: '-3', psize: 'lots' }]])(
+    'answers %j without failing, measuring from the city centre',
+    async (params) => {
+      const centre = await storePage(server);
+      const answer = await storePage(server, params);
+      expect([answer.status, answer.errno]).toEqual([200, 0]);
+      expect(answer.stores.map((s) => s.distance)).toEqual(centre.stores.slice(0, answer.stores.length).map((s) => s.distance));
+    },
+  );
 });
 
 describe('home.index store page: cards', () => {

@@ -33,7 +33,9 @@ describe('goodsKind', () => {
   });
 
   it('tells the demo menus apart: many kinds, and beer, milk and strawberries not alike', () => {
-    const kinds = new Set(Object.values(MENUS).flatMap((menu) => menu.flatMap((s) => s.goods.map((g) => goodsKind(g.title, s.title)))));
+    const kinds = new Set(
+      Object.values(MENUS).flatMap((menu) => menu.flatMap((s) => s.goods.map((g) => goodsKind(g.title, s.title)))),
+    );
     expect(kinds.size).toBeGreaterThanOrEqual(20);
     expect(new Set([goodsKind('青岛啤酒 500ml'), goodsKind('伊利纯牛奶'), goodsKind('丹东草莓')]).size).toBe(3);
   });

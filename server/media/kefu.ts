@@ -12,7 +12,11 @@ const FRAME: Rgb = [255, 122, 47];
 
 /** Whether module (col, row) lies in one of the three corner finder squares, and is dark there. */
 function finder(col: number, row: number): boolean | null {
-  for (const [c0, r0] of [[0, 0], [MODULES - 7, 0], [0, MODULES - 7]] as const) {
+  for (const [c0, r0] of [
+    [0, 0],
+    [MODULES - 7, 0],
+    [0, MODULES - 7],
+  ] as const) {
     const c = col - c0;
     const r = row - r0;
     if (c >= -1 && c <= 7 && r >= -1 && r <= 7) {

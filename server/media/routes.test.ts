@@ -35,7 +35,10 @@ describe('demo pictures', () => {
   });
 
   it('draws a good by its kind and leaves its name to the tile', async () => {
-    const { id, title } = server.ctx.db.prepare('SELECT id, title FROM goods ORDER BY id LIMIT 1').get() as { id: number; title: string };
+    const { id, title } = server.ctx.db.prepare('SELECT id, title FROM goods ORDER BY id LIMIT 1').get() as {
+      id: number;
+      title: string;
+    };
     const res = await get(`/media/demo/goods/${id}.svg`);
     expect(res.body).not.toContain('<text');
     expect(res.body).not.toContain(title);

@@ -147,7 +147,13 @@ function redPacketFor(req: CheckoutRequest, usable: RedPacket[]): { packet: RedP
   return { packet: usable.find((p) => p.id === kept) ?? usable[0] ?? null, choice: kept };
 }
 
-function memberRedPacketFor(db: Database, uid: number, shop: OrderShop, member: boolean, nowMs: number): Checkout['memberRedPacket'] {
+function memberRedPacketFor(
+  db: Database,
+  uid: number,
+  shop: OrderShop,
+  member: boolean,
+  nowMs: number,
+): Checkout['memberRedPacket'] {
   if (!member) return null;
   const offer = memberRedPacketOffers(db, shop.id).find((o) => !receivedThisMonth(db, uid, o.id, nowMs));
   return offer ? { offer, untilMs: nextMonthStart(nowMs) - 1 } : null;
@@ -195,7 +201,10 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
     goodsFen: lines.reduce((sum, l) => sum + l.totalFen, 0),
     packFen: shop.packFen,
     deliveryFen: delivering
-      ? deliveryFee({ basePriceFen: shop.deliveryPriceFen, baseDistanceM: shop.baseDistanceM, perKmFen: shop.perKmFen }, distanceM ?? 0)
+      ? deliveryFee(
+          { basePriceFen: shop.deliveryPriceFen, baseDistanceM: shop.baseDistanceM, perKmFen: shop.perKmFen },
+          distanceM ?? 0,
+        )
       : 0,
     zhunshibaoFen: buyZhunshibao ? shop.zhunshibaoPriceFen : 0,
     svipFen: buySvip?.priceFen ?? 0,
@@ -203,7 +212,12 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   const usable = usableFor(unspentRedPackets(db, req.uid, nowMs), totalOf(fees));
   const { packet, choice } = redPacketFor(req, usable);
   const history = orderHistory(db, req.uid, shop.id);
-  const priced = priceOrder(fees, shop.offers, { orderType, ...history }, packet && { id: packet.id, discountFen: packet.discountFen });
+  const priced = priceOrder(
+    fees,
+    shop.offers,
+    { orderType, ...history },
+    packet && { id: packet.id, discountFen: packet.discountFen },
+  );
 
   return {
     shop,

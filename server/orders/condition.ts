@@ -60,7 +60,11 @@ export function parseCondition(extra: string | undefined): OrderCondition {
   const index = whole(raw.predict_index);
   return {
     redPacket: redPacket(raw.redpacket_id),
-    time: { dayCn: text(raw.predict_day_cn), index: index !== null && index >= 0 ? index : null, timeCn: text(raw.predict_time_cn) },
+    time: {
+      dayCn: text(raw.predict_day_cn),
+      index: index !== null && index >= 0 ? index : null,
+      timeCn: text(raw.predict_time_cn),
+    },
     addressId: addressId !== null && addressId > 0 ? addressId : null,
     orderType: orderType === 1 || orderType === 2 ? orderType : null,
     personNum: personNum >= 0 && personNum <= MAX_PERSON_NUM ? personNum : 0,

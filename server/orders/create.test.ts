@@ -16,7 +16,11 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const db = () => server.ctx.db;
-const count = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args) as number;
+const count = (sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .pluck()
+    .get(...args) as number;
 
 /** An open shop that delivers and lets customers pick up, with the on-time guarantee, a full reduction and member prices. */
 const richShop = (): OrderShop =>
@@ -51,7 +55,17 @@ async function previewed(shopId: number, extra: Record<string, unknown> | string
 }
 
 const submit = (shopId: number, extra: string, params: Record<string, string> = {}, who = token) =>
-  createOrder(server, who, { ta: 'submit', sid: String(shopId), extra, serial: '', lat: '34.7196', lng: '113.6379', __lat: '34.7196', __lng: '113.6379', ...params });
+  createOrder(server, who, {
+    ta: 'submit',
+    sid: String(shopId),
+    extra,
+    serial: '',
+    lat: '34.7196',
+    lng: '113.6379',
+    __lat: '34.7196',
+    __lng: '113.6379',
+    ...params,
+  });
 
 describe('order.create preview', () => {
   it('prices the cart so that the fees add up to the total and the total less the discounts is the final fee, to the fen', async () => {
@@ -65,7 +79,9 @@ describe('order.create preview', () => {
     expect(fen(o.delivery_fee)).toBeGreaterThan(0);
     expect(fen(o.redpacket_fee)).toBeGreaterThan(0);
     expect(o.discounts.map((d) => d.type)).toContain('discount');
-    expect(fen(o.goods_fee) + fen(o.pack_fee) + fen(o.delivery_fee) + fen(o.zhunshibao_fee) + fen(o.svip_fee)).toBe(fen(o.total_fee));
+    expect(fen(o.goods_fee) + fen(o.pack_fee) + fen(o.delivery_fee) + fen(o.zhunshibao_fee) + fen(o.svip_fee)).toBe(
+      fen(o.total_fee),
+    );
     expect(o.discounts.reduce((sum, d) => sum + fen(d.fee), 0) + fen(o.redpacket_fee)).toBe(fen(o.discount_fee));
     expect(fen(o.total_fee) - fen(o.discount_fee)).toBe(fen(o.final_fee));
     expect([o.total_fee_show, o.final_fee_show]).toEqual([o.total_fee, o.final_fee]);
@@ -94,11 +110,22 @@ describe('order.create preview', () => {
     expect(p.mobile).toBe('13800000000');
     expect(p.redPackets.length).toBeGreaterThan(0);
     expect(p.redPackets.every((r) => fen(r.condition) <= fen(p.order.total_fee))).toBe(true);
-    expect(p.redPackets[0]).toEqual({ id: expect.any(Number), title: expect.any(String), discount: expect.any(String), condition: expect.any(String), day_cn: expect.stringMatching(/^有效期至\d\d月\d\d日$/) });
+    expect(p.redPackets[0]).toEqual({
+      id: expect.any(Number),
+      title: expect.any(String),
+      discount: expect.any(String),
+      condition: expect.any(String),
+      day_cn: expect.stringMatching(/^有效期至\d\d月\d\d日$/),
+    });
     expect(p.svip_redpacket).toBeNull();
     const times = p.order.deliveryTimes;
     expect(times.days).toEqual(['今天(周一)', '明天(周二)']);
-    expect(times).toMatchObject({ predict_index: 0, predict_time_cn: '尽快送达', predict_day_cn: '今天(周一)', predict_day: '今天' });
+    expect(times).toMatchObject({
+      predict_index: 0,
+      predict_time_cn: '尽快送达',
+      predict_day_cn: '今天(周一)',
+      predict_day: '今天',
+    });
     expect(times.times['今天(周一)']?.times[1]).toEqual({
       time_cn: expect.stringMatching(/^\d\d:\d\d$/),
       timestamp: expect.any(Number),
@@ -139,7 +166,10 @@ describe('order.create preview', () => {
     await fillCart(server, token, shop.id, [{ goodsId: plainGoods(server, shop.id)[0]!.id, num: 1 }]);
     const first = await previewed(shop.id);
     const dear = count('SELECT id FROM red_packets WHERE member_id = ? ORDER BY condition_fen DESC LIMIT 1', uid);
-    expect(await preview(shop.id, conditionFrom(first, { redpacket_id: dear }))).toEqual({ errno: -1, message: '该红包不满足使用条件' });
+    expect(await preview(shop.id, conditionFrom(first, { redpacket_id: dear }))).toEqual({
+      errno: -1,
+      message: '该红包不满足使用条件',
+    });
   });
 });
 
@@ -148,7 +178,8 @@ describe('order.create and the cart', () => {
   async function fillRichCart(isBuysvip: 0 | 1) {
     const goodOf = (where: string) =>
       count(`SELECT g.id FROM goods g WHERE g.shop_id = 1 AND g.status = 1 AND ${where} ORDER BY g.id LIMIT 1`);
-    const optionOf = (goodsId: number) => count('SELECT id FROM goods_options WHERE goods_id = ? ORDER BY id DESC LIMIT 1', goodsId);
+    const optionOf = (goodsId: number) =>
+      count('SELECT id FROM goods_options WHERE goods_id = ? ORDER BY id DESC LIMIT 1', goodsId);
     const specs = 'EXISTS (SELECT 1 FROM goods_specs s WHERE s.goods_id = g.id)';
     const attrs = 'EXISTS (SELECT 1 FROM goods_attr_groups a WHERE a.goods_id = g.id)';
     const plain = goodOf('NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)');
@@ -161,7 +192,9 @@ describe('order.create and the cart', () => {
     ]);
   }
 
-  const linesOf = (data: Record<string, Record<string, { goods_id: number; option_id: string; num: number; price?: string }>> = {}) =>
+  const linesOf = (
+    data: Record<string, Record<string, { goods_id: number; option_id: string; num: number; price?: string }>> = {},
+  ) =>
     Object.values(data)
       .flatMap((group) => Object.values(group))
       .filter((l) => l.goods_id !== 0)
@@ -192,7 +225,9 @@ describe('order.create and special prices', () => {
   function bargainGood(): { sid: number; id: number } {
     const d = db();
     const { id, sid } = d
-      .prepare('SELECT g.id, g.shop_id AS sid FROM goods_bargains b JOIN goods g ON g.id = b.goods_id ORDER BY b.sort, b.goods_id LIMIT 1')
+      .prepare(
+        'SELECT g.id, g.shop_id AS sid FROM goods_bargains b JOIN goods g ON g.id = b.goods_id ORDER BY b.sort, b.goods_id LIMIT 1',
+      )
       .get() as { id: number; sid: number };
     d.prepare('UPDATE goods SET price_fen = 1000, svip_price_fen = 0, unitnum = 1, stock = -1, status = 1 WHERE id = ?').run(id);
     d.prepare('UPDATE goods_bargains SET price_fen = 700, available_total = 3 WHERE goods_id = ?').run(id);
@@ -212,12 +247,17 @@ describe('order.create and special prices', () => {
     expect(p.order.goods_fee).toBe('41.00');
     const answer = await submit(g.sid, conditionFrom(p));
     expect(answer.errno).toBe(0);
-    expect(db().prepare('SELECT price_fen, num, bargain FROM order_goods WHERE order_id = ? ORDER BY id').all(answer.message)).toEqual([
+    expect(
+      db().prepare('SELECT price_fen, num, bargain FROM order_goods WHERE order_id = ? ORDER BY id').all(answer.message),
+    ).toEqual([
       { price_fen: 700, num: 3, bargain: 1 },
       { price_fen: 1000, num: 2, bargain: 0 },
     ]);
     expect(specialLeft(g.id)).toBe(0);
-    expect(await orderCall(server, token, { ta: 'cancel', id: String(answer.message) })).toEqual({ errno: 0, message: '订单已取消' });
+    expect(await orderCall(server, token, { ta: 'cancel', id: String(answer.message) })).toEqual({
+      errno: 0,
+      message: '订单已取消',
+    });
     expect(specialLeft(g.id)).toBe(3);
   });
 });
@@ -232,14 +272,29 @@ describe('order.create time preview', () => {
     const answer = await createOrder(server, token, {
       ta: 'index',
       sid: String(shop.id),
-      extra: JSON.stringify({ predict_index: 2, predict_time_cn: time?.time_cn, predict_day_cn: day, address_id: p.address?.id, order_type: 1, person_num: 3, member_choice: [], mobile: p.mobile, buy_zhunshibao: 0 }),
+      extra: JSON.stringify({
+        predict_index: 2,
+        predict_time_cn: time?.time_cn,
+        predict_day_cn: day,
+        address_id: p.address?.id,
+        order_type: 1,
+        person_num: 3,
+        member_choice: [],
+        mobile: p.mobile,
+        buy_zhunshibao: 0,
+      }),
       is_buysvip: '0',
       serial: '',
     });
     expect(answer.errno).toBe(0);
     const { order } = answer.message as { order: PreviewAnswer['order'] };
     expect(Object.keys(answer.message as object)).toEqual(['order']);
-    expect(order.deliveryTimes).toMatchObject({ predict_index: 2, predict_time_cn: time?.time_cn, predict_day_cn: day, predict_day: '明天' });
+    expect(order.deliveryTimes).toMatchObject({
+      predict_index: 2,
+      predict_time_cn: time?.time_cn,
+      predict_day_cn: day,
+      predict_day: '明天',
+    });
     expect(order.person_num).toBe(3);
     expect([order.is_buysvip, order.svip_fee, order.final_fee]).toEqual([1, p.order.svip_fee, p.order.final_fee]);
   });
@@ -254,10 +309,13 @@ describe('order.create exchange', () => {
     await fillPast(server, token, shop);
     expect((await previewed(shop.id)).svip_redpacket).toBeNull();
     const offerId = count("SELECT id FROM shop_activities WHERE shop_id = ? AND type = 'svipRedpacket'", shop.id);
-    const exchange = () => createOrder(server, token, { ta: 'exchange', sid: String(shop.id), id: String(offerId), discount: '30.00' });
+    const exchange = () =>
+      createOrder(server, token, { ta: 'exchange', sid: String(shop.id), id: String(offerId), discount: '30.00' });
     expect(await exchange()).toEqual({ errno: -1, message: '开通超级会员后才能领取' });
 
-    db().prepare('INSERT INTO member_svip (member_id, ends_at, updated_at) VALUES (?, ?, ?)').run(uid, server.clock.now() + 86400000, 0);
+    db()
+      .prepare('INSERT INTO member_svip (member_id, ends_at, updated_at) VALUES (?, ?, ?)')
+      .run(uid, server.clock.now() + 86400000, 0);
     const offered = await previewed(shop.id);
     expect(offered.svip_redpacket).toMatchObject({ id: offerId, condition: '0.00', endtime_cn: '03月31日' });
     expect(offered.order.show_buy_svip).toBe(0);
@@ -278,7 +336,10 @@ describe('order.create submit', () => {
     await fillPast(server, token, shop);
     const p = await previewed(shop.id);
     // A `note` parameter beside `extra` is not the remark: the remark is the one inside `extra`.
-    const answer = await submit(shop.id, conditionFrom(p, { person_num: 2, note: '少放辣，不要香菜' }), { note: '别的', serial: 'A12' });
+    const answer = await submit(shop.id, conditionFrom(p, { person_num: 2, note: '少放辣，不要香菜' }), {
+      note: '别的',
+      serial: 'A12',
+    });
     expect(answer.errno).toBe(0);
     const order = db().prepare('SELECT * FROM orders WHERE id = ?').get(answer.message) as Record<string, unknown>;
     expect(order).toMatchObject({
@@ -304,7 +365,9 @@ describe('order.create submit', () => {
     expect(count('SELECT COUNT(*) FROM cart_items WHERE uid = ? AND shop_id = ?', uid, shop.id)).toBe(0);
     expect(count('SELECT order_id FROM red_packets WHERE id = ?', p.order.redpacket_id)).toBe(answer.message);
     expect(count('SELECT SUM(total_fen) FROM order_goods WHERE order_id = ?', answer.message)).toBe(fen(p.order.goods_fee));
-    expect(db().prepare('SELECT status, title FROM order_logs WHERE order_id = ?').all(answer.message)).toEqual([{ status: 1, title: '订单已提交' }]);
+    expect(db().prepare('SELECT status, title FROM order_logs WHERE order_id = ?').all(answer.message)).toEqual([
+      { status: 1, title: '订单已提交' },
+    ]);
     expect(await preview(shop.id)).toEqual({ errno: -1, message: '购物车是空的，请先选购商品' });
   });
 
@@ -327,7 +390,11 @@ describe('order.create submit', () => {
   const refusals: [string, (shop: OrderShop, p: PreviewAnswer) => Promise<string> | string, string][] = [
     ['an address that is not the customer’s', (_, p) => conditionFrom(p, { address_id: 999 }), '收货地址不存在，请重新选择'],
     ['a way of delivery the shop does not offer', (_, p) => conditionFrom(p, { order_type: 2 }), '该商家仅支持骑手配送'],
-    ['a time that is no longer offered', (_, p) => conditionFrom(p, { predict_index: 1, predict_time_cn: '09:00' }), '所选时间已过，请重新选择'],
+    [
+      'a time that is no longer offered',
+      (_, p) => conditionFrom(p, { predict_index: 1, predict_time_cn: '09:00' }),
+      '所选时间已过，请重新选择',
+    ],
     [
       'an address out of the shop’s range',
       (shop, p) => {
@@ -352,7 +419,9 @@ describe('order.create submit', () => {
     [
       'a good taken off sale meanwhile',
       (shop, p) => {
-        db().prepare('UPDATE goods SET status = 0 WHERE id = (SELECT goods_id FROM cart_items WHERE uid = ? AND shop_id = ? LIMIT 1)').run(uid, shop.id);
+        db()
+          .prepare('UPDATE goods SET status = 0 WHERE id = (SELECT goods_id FROM cart_items WHERE uid = ? AND shop_id = ? LIMIT 1)')
+          .run(uid, shop.id);
         return conditionFrom(p);
       },
       '购物车中有商品已下架或规格已变更，请返回修改',
@@ -429,7 +498,9 @@ describe('order.create submit', () => {
   it("takes a good's stock and its option's, as the cart counts them", async () => {
     const shop = richShop();
     const [goodsId, optionId] = db()
-      .prepare('SELECT g.id, o.id FROM goods g JOIN goods_options o ON o.goods_id = g.id WHERE g.shop_id = ? AND g.status = 1 ORDER BY o.id LIMIT 1')
+      .prepare(
+        'SELECT g.id, o.id FROM goods g JOIN goods_options o ON o.goods_id = g.id WHERE g.shop_id = ? AND g.status = 1 ORDER BY o.id LIMIT 1',
+      )
       .raw()
       .get(shop.id) as [number, number];
     db().prepare('UPDATE goods SET stock = 10 WHERE id = ?').run(goodsId);
@@ -438,10 +509,10 @@ describe('order.create submit', () => {
     await fillPast(server, token, shop);
     const num = count('SELECT num FROM cart_items WHERE uid = ? AND option_id = ?', uid, optionId);
     expect((await submit(shop.id, conditionFrom(await previewed(shop.id)))).errno).toBe(0);
-    expect([count('SELECT stock FROM goods WHERE id = ?', goodsId), count('SELECT stock FROM goods_options WHERE id = ?', optionId)]).toEqual([
-      10 - num,
-      5 - num,
-    ]);
+    expect([
+      count('SELECT stock FROM goods WHERE id = ?', goodsId),
+      count('SELECT stock FROM goods_options WHERE id = ?', optionId),
+    ]).toEqual([10 - num, 5 - num]);
   });
 
   it.each([

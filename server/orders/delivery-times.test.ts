@@ -10,7 +10,12 @@ const span = (from: string, to: string) => {
   const minute = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
   return { start_minute: minute(from), end_minute: minute(to) };
 };
-const shop = (over: Partial<SlotShop> = {}): SlotShop => ({ hours: [span('09:00', '22:00')], restManual: false, deliveryMinutes: 30, ...over });
+const shop = (over: Partial<SlotShop> = {}): SlotShop => ({
+  hours: [span('09:00', '22:00')],
+  restManual: false,
+  deliveryMinutes: 30,
+  ...over,
+});
 const times = (days: ReturnType<typeof slotDays>, d: number) => days[d]?.slots.map((s) => s.timeCn) ?? [];
 
 describe('slotDays', () => {
@@ -35,7 +40,11 @@ describe('slotDays', () => {
     expect(times(days, 0)).toEqual([ASAP_DELIVERY]);
     // After midnight the soonest arrival moves the first time on; the last is the one started before 02:00.
     expect(times(days, 1).slice(0, 2)).toEqual(['00:45', '01:00']);
-    expect(times(days, 1).filter((t) => t < '17:00').at(-1)).toBe('02:15');
+    expect(
+      times(days, 1)
+        .filter((t) => t < '17:00')
+        .at(-1),
+    ).toBe('02:15');
     expect(times(days, 1).filter((t) => t >= '17:00')[0]).toBe('17:30');
     expect(slotDays(shop(), at('23:00'), false).map((d) => d.name)).toEqual(['明天']);
   });

@@ -3,7 +3,6 @@ import { cancelUnpaidOrder, chooseCashOnDelivery, findOrderRow, markOrderPaid, t
 import { EXPIRED_REASON, ORDER_STATUS } from './statuses';
 import { extendSvip, svipMealById } from './svip';
 
-
 function methods(row: OrderRow): PayMethodRecord[] {
   const list: PayMethodRecord[] = [
     { value: 'wechat', title: '微信支付' },

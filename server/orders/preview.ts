@@ -149,7 +149,12 @@ export function orderRecord(c: Checkout): OrderPreview {
     buy_zhunshibao: bit(c.buyZhunshibao),
     is_buysvip: bit(c.buySvip !== null),
     show_buy_svip: bit(!c.isSvip && c.svipMeal !== null),
-    svip_meal: c.svipMeal && { id: c.svipMeal.id, title: c.svipMeal.title, price: fenText(c.svipMeal.priceFen), days: c.svipMeal.days },
+    svip_meal: c.svipMeal && {
+      id: c.svipMeal.id,
+      title: c.svipMeal.title,
+      price: fenText(c.svipMeal.priceFen),
+      days: c.svipMeal.days,
+    },
     order_type: c.orderType,
     distance: c.distanceM === null ? '' : (c.distanceM / 1000).toFixed(2),
     out_of_range: bit(c.address !== null && !c.inRange),

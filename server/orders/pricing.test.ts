@@ -29,7 +29,12 @@ describe('priceOrder', () => {
     ['a delivery fee cut, at most the fee', [offer('deliveryFeeDiscount', { condition_fen: 3000, back_fen: 900 })], who(), 500],
     ['a pick-up cut for pick-up only', [offer('selfDelivery', { condition_fen: 3000, back_fen: 300 })], who({ orderType: 2 }), 300],
     ['no pick-up cut when delivered', [offer('selfDelivery', { condition_fen: 3000, back_fen: 300 })], who(), 0],
-    ['gifts and cash back take nothing off', [offer('grant', { condition_fen: 100 }), offer('cashGrant', { back_fen: 300 })], who(), 0],
+    [
+      'gifts and cash back take nothing off',
+      [offer('grant', { condition_fen: 100 }), offer('cashGrant', { back_fen: 300 })],
+      who(),
+      0,
+    ],
   ] as const)('takes off %s', (_, offers, context, expected) => {
     const priced = priceOrder(fees(), offers, context, null);
     expect(priced.discountFen).toBe(expected);
@@ -38,7 +43,10 @@ describe('priceOrder', () => {
 
   it('adds every fee into the total and takes offers, then the red packet, off it to the fen', () => {
     const f = fees({ goodsFen: 3333, packFen: 101, deliveryFen: 707, zhunshibaoFen: 250, svipFen: 1000 });
-    const priced = priceOrder(f, [FULL_REDUCTION, offer('newMember', { back_fen: 199 })], who({ newToShop: true }), { id: 7, discountFen: 501 });
+    const priced = priceOrder(f, [FULL_REDUCTION, offer('newMember', { back_fen: 199 })], who({ newToShop: true }), {
+      id: 7,
+      discountFen: 501,
+    });
     expect(priced.totalFen).toBe(3333 + 101 + 707 + 250 + 1000);
     expect(priced.totalFen).toBe(totalOf(f));
     expect(priced.discounts.map((d) => d.feeFen)).toEqual([300, 199]);
@@ -48,7 +56,10 @@ describe('priceOrder', () => {
 
   it('never lets the order cost less than one fen, cutting the red packet first', () => {
     const small = fees({ goodsFen: 500, packFen: 0, deliveryFen: 0 });
-    const priced = priceOrder(small, [offer('newMember', { back_fen: 300 })], who({ newToShop: true }), { id: 3, discountFen: 800 });
+    const priced = priceOrder(small, [offer('newMember', { back_fen: 300 })], who({ newToShop: true }), {
+      id: 3,
+      discountFen: 800,
+    });
     expect(priced.discounts[0]?.feeFen).toBe(300);
     expect(priced.redPacketFen).toBe(199);
     expect(priced.finalFen).toBe(1);

@@ -156,7 +156,10 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       }
       for (const d of c.priced.discounts) insertOrderDiscount(db, orderId, d);
       const redPacketId = c.priced.redPacketId;
-      if (redPacketId !== null && !spendRedPacket(db, { id: redPacketId, uid: req.uid, orderId, nowMs, totalFen: c.priced.totalFen })) {
+      if (
+        redPacketId !== null &&
+        !spendRedPacket(db, { id: redPacketId, uid: req.uid, orderId, nowMs, totalFen: c.priced.totalFen })
+      ) {
         throw new Refusal('所选红包已不可用，请重新选择');
       }
       addOrderLog(db, orderId, LOG.placed(PAY_MINUTES), nowMs);

@@ -33,7 +33,8 @@ export async function fillCart(server: TestServer, token: string, shopId: number
       num: l.num,
       is_buysvip: l.isBuysvip ?? 0,
     });
-    if (answer.errno !== 0) throw new Error(`the cart took no ${l.goodsId} at shop ${shopId}: ${answer.msg ?? String(answer.message)}`);
+    if (answer.errno !== 0)
+      throw new Error(`the cart took no ${l.goodsId} at shop ${shopId}: ${answer.msg ?? String(answer.message)}`);
   }
 }
 
@@ -120,7 +121,11 @@ export async function placeOrder(
   const params = { sid: String(shopId), serial: '' };
   const preview = await createOrder(server, token, { ...params, extra: '{}', is_buysvip: isBuySvip });
   if (preview.errno !== 0) throw new Error(`preview refused: ${String(preview.message)}`);
-  const answer = await createOrder(server, token, { ...params, ta: 'submit', extra: conditionFrom(preview.message as PreviewAnswer, over) });
+  const answer = await createOrder(server, token, {
+    ...params,
+    ta: 'submit',
+    extra: conditionFrom(preview.message as PreviewAnswer, over),
+  });
   if (answer.errno !== 0) throw new Error(`submit refused: ${String(answer.message)}`);
   const orderId = answer.message as number;
   const feeFen = server.ctx.db.prepare('SELECT final_fen FROM orders WHERE id = ?').pluck().get(orderId) as number;
@@ -145,7 +150,11 @@ export async function paidOrder(
   if (answer.errno !== 0) throw new Error(`payment refused: ${String(answer.message)}`);
   if (payType === 'wechat') {
     const prepayid = (answer.message as { prepayid: string }).prepayid;
-    const res = await server.app.inject({ method: 'POST', url: `/sandbox/pay/confirm?prepayid=${prepayid}`, remoteAddress: '127.0.0.1' });
+    const res = await server.app.inject({
+      method: 'POST',
+      url: `/sandbox/pay/confirm?prepayid=${prepayid}`,
+      remoteAddress: '127.0.0.1',
+    });
     if (res.statusCode !== 200) throw new Error(`the sandbox did not confirm: ${res.body}`);
   }
   return placed;

@@ -29,12 +29,22 @@ describe('Alipay keys', () => {
     expect(keys.providerPublic.type).toBe('public');
     // A second server on the same directory reads the same keys.
     const again = alipayKeys({ dataDir: dir, payments: { ...defaultPayments, publicOrigin: 'http://127.0.0.1:9' } });
-    expect(again.appPrivate.export({ type: 'pkcs8', format: 'pem' })).toEqual(keys.appPrivate.export({ type: 'pkcs8', format: 'pem' }));
+    expect(again.appPrivate.export({ type: 'pkcs8', format: 'pem' })).toEqual(
+      keys.appPrivate.export({ type: 'pkcs8', format: 'pem' }),
+    );
   });
 
   it('are never made outside the sandbox', () => {
     const dir = dataDir();
-    const payments = { ...defaultPayments, sandbox: false, alipay: { ...defaultPayments.alipay, privateKeyFile: join(dir, 'missing.pem'), publicKeyFile: join(dir, 'missing-public.pem') } };
+    const payments = {
+      ...defaultPayments,
+      sandbox: false,
+      alipay: {
+        ...defaultPayments.alipay,
+        privateKeyFile: join(dir, 'missing.pem'),
+        publicKeyFile: join(dir, 'missing-public.pem'),
+      },
+    };
     expect(() => alipayKeys({ dataDir: dir, payments })).toThrow();
     expect(readdirSync(dir)).toEqual([]);
   });
@@ -44,7 +54,10 @@ describe('payment settings', () => {
   const place = { dataDir: '/data', clientDir: null };
 
   it('default to the sandbox with the port in the notify address', () => {
-    expect(settingsFromEnv({ PORT: '9090' }, place).payments).toMatchObject({ sandbox: true, publicOrigin: 'http://127.0.0.1:9090' });
+    expect(settingsFromEnv({ PORT: '9090' }, place).payments).toMatchObject({
+      sandbox: true,
+      publicOrigin: 'http://127.0.0.1:9090',
+    });
   });
 
   it.each([

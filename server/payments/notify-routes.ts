@@ -12,13 +12,23 @@ import { parseXml, toXml } from './xml';
 export const WECHAT_NOTIFY_PATH = '/payments/notify/wechat';
 const BODY_LIMIT = 64 * 1024;
 
-function settle(ctx: ServerContext, registry: PayableRegistry, method: 'wechat' | 'alipay', notice: ProviderNotice | null): SettleOutcome {
+function settle(
+  ctx: ServerContext,
+  registry: PayableRegistry,
+  method: 'wechat' | 'alipay',
+  notice: ProviderNotice | null,
+): SettleOutcome {
   if (!notice) return { ok: false, reason: '报文错误' };
   if (!notice.ok) return notice;
   return settleProviderPayment(ctx.db, registry, method, notice, ctx.clock.now());
 }
 
-function refused(ctx: ServerContext, method: string, outcome: Extract<SettleOutcome, { ok: false }>, reply: FastifyReply): FastifyReply {
+function refused(
+  ctx: ServerContext,
+  method: string,
+  outcome: Extract<SettleOutcome, { ok: false }>,
+  reply: FastifyReply,
+): FastifyReply {
   ctx.log.warn({ method, reason: outcome.reason }, 'payment notification refused');
   return reply.code(400);
 }
@@ -41,7 +51,8 @@ export function registerPaymentNotifications(app: FastifyInstance, ctx: ServerCo
       const fields = typeof request.body === 'string' ? parseXml(request.body) : null;
       const outcome = settle(ctx, registry, 'wechat', fields && readWechatNotification(ctx.settings.payments, fields));
       reply.header('content-type', 'text/xml; charset=utf-8');
-      if (!outcome.ok) return refused(ctx, 'wechat', outcome, reply).send(toXml({ return_code: 'FAIL', return_msg: outcome.reason }));
+      if (!outcome.ok)
+        return refused(ctx, 'wechat', outcome, reply).send(toXml({ return_code: 'FAIL', return_msg: outcome.reason }));
       return toXml({ return_code: 'SUCCESS', return_msg: 'OK' });
     });
 

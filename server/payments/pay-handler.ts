@@ -110,14 +110,29 @@ function withWheel(ctx: ServerContext, order: PayableOrder, record: MessageRecor
  */
 function payByBalance(ctx: ServerContext, kind: PayableKind, uid: number, id: number): MessageRecord {
   return onOpenOrder<MessageRecord>(ctx, kind, uid, id, (order, now) => {
-    if (order.state === 'paid' && order.payType === 'credit') return { ok: withWheel(ctx, order, { errno: 0, message: '支付成功' }, now) };
+    if (order.state === 'paid' && order.payType === 'credit')
+      return { ok: withWheel(ctx, order, { errno: 0, message: '支付成功' }, now) };
     const blocked = obstacle(order);
     if (blocked) return { refuse: blocked };
-    const fields = { order_type: order.orderType, order_id: order.id, member_id: uid, method: 'credit' as const, amount_fen: order.feeFen };
+    const fields = {
+      order_type: order.orderType,
+      order_id: order.id,
+      member_id: uid,
+      method: 'credit' as const,
+      amount_fen: order.feeFen,
+    };
     const paymentId = newPayment(ctx, { ...fields, status: 'paid', prepay_id: null }, now);
-    const entry = { memberId: uid, orderType: order.orderType, orderId: order.id, paymentId, note: `支付订单${order.orderSn}`, nowMs: now };
+    const entry = {
+      memberId: uid,
+      orderType: order.orderType,
+      orderId: order.id,
+      paymentId,
+      note: `支付订单${order.orderSn}`,
+      nowMs: now,
+    };
     if (!debitForOrder(ctx.db, order.feeFen, entry)) throw new Refusal('余额不足，请选择其他支付方式');
-    if (!kind.settle(ctx.db, order, 'credit', now)) throw new Error(`order ${order.orderType} ${order.id} was open but did not settle`);
+    if (!kind.settle(ctx.db, order, 'credit', now))
+      throw new Error(`order ${order.orderType} ${order.id} was open but did not settle`);
     return { ok: withWheel(ctx, order, { errno: 0, message: '支付成功' }, now) };
   });
 }
@@ -188,9 +203,7 @@ function createPayHandler(registry: PayableRegistry): Handler {
     const kind = kindOf(registry, orderType);
     if (!kind) throw new Refusal('暂不支持该订单的支付');
     const payType = (req.params.pay_type ?? '').trim();
-    return payType === ''
-      ? payInfo(ctx, kind, uid, orderId(req))
-      : startPayment(ctx, kind, uid, orderId(req), payType);
+    return payType === '' ? payInfo(ctx, kind, uid, orderId(req)) : startPayment(ctx, kind, uid, orderId(req), payType);
   };
 }
 

@@ -22,10 +22,19 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const db = () => server.ctx.db;
-const value = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().get(...args);
+const value = (sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .pluck()
+    .get(...args);
 const balance = (member = uid) => value('SELECT balance_fen FROM members WHERE id = ?', member) as number;
 const order = (id: number) =>
-  db().prepare('SELECT status, is_pay, pay_type, paid_at FROM orders WHERE id = ?').get(id) as { status: number; is_pay: number; pay_type: string; paid_at: number | null };
+  db().prepare('SELECT status, is_pay, pay_type, paid_at FROM orders WHERE id = ?').get(id) as {
+    status: number;
+    is_pay: number;
+    pay_type: string;
+    paid_at: number | null;
+  };
 const logTitles = (id: number) => db().prepare('SELECT title FROM order_logs WHERE order_id = ? ORDER BY id').pluck().all(id);
 
 const delivering = (extra: (s: OrderShop) => boolean = () => true) =>
@@ -36,11 +45,18 @@ async function demoOrder(shop = delivering()): Promise<{ orderId: number; feeFen
   return placeOrder(server, token, shop.id);
 }
 
-const start = (orderId: number, payType: string, who = token) => pay(server, who, { id: String(orderId), order_type: 'takeout', pay_type: payType });
-const info = (orderId: number, who = token) => pay(server, who, { id: String(orderId), order_type: 'takeout', type: '1', lat: '34.7196', lng: '113.6379' });
+const start = (orderId: number, payType: string, who = token) =>
+  pay(server, who, { id: String(orderId), order_type: 'takeout', pay_type: payType });
+const info = (orderId: number, who = token) =>
+  pay(server, who, { id: String(orderId), order_type: 'takeout', type: '1', lat: '34.7196', lng: '113.6379' });
 
 const notifyWechat = (fields: Record<string, string>, raw?: string) =>
-  server.app.inject({ method: 'POST', url: WECHAT_NOTIFY_PATH, headers: { 'content-type': 'text/xml' }, payload: raw ?? toXml(fields) });
+  server.app.inject({
+    method: 'POST',
+    url: WECHAT_NOTIFY_PATH,
+    headers: { 'content-type': 'text/xml' },
+    payload: raw ?? toXml(fields),
+  });
 const sandbox = (path: 'confirm' | 'fail', query: Record<string, string>, remoteAddress = '127.0.0.1') =>
   server.app.inject({ method: 'POST', url: `/sandbox/pay/${path}?${new URLSearchParams(query)}`, remoteAddress });
 /** What the sandbox's payment sheet asks about a payment before it shows. */
@@ -88,7 +104,11 @@ describe('paycenter.pay payment info', () => {
 
   it.each([
     ['another customer’s order', async (id: number) => info(id, (await registerMember(server.app)).token), '订单不存在'],
-    ['an order type nobody pays here', (id: number) => pay(server, token, { id: String(id), order_type: 'constructor', type: '1' }), '暂不支持该订单的支付'],
+    [
+      'an order type nobody pays here',
+      (id: number) => pay(server, token, { id: String(id), order_type: 'constructor', type: '1' }),
+      '暂不支持该订单的支付',
+    ],
     ['a method the order does not allow', (id: number) => start(id, 'delivery'), '不支持该支付方式'],
   ])('refuses %s', async (_, call, text) => {
     const { orderId } = await demoOrder(delivering((s) => !s.acceptsCash));
@@ -101,7 +121,9 @@ describe('paycenter.pay payment info', () => {
 
   it('cancels an order whose 15 minutes ran out, giving back its red packet and stock, and refuses to start paying it', async () => {
     const shop = delivering();
-    const counted = db().prepare('SELECT id FROM goods WHERE shop_id = ? AND id IN (SELECT goods_id FROM cart_items) ORDER BY id LIMIT 1');
+    const counted = db().prepare(
+      'SELECT id FROM goods WHERE shop_id = ? AND id IN (SELECT goods_id FROM cart_items) ORDER BY id LIMIT 1',
+    );
     await fillPast(server, token, shop);
     const goodsId = counted.pluck().get(shop.id) as number;
     db().prepare('UPDATE goods SET stock = 50 WHERE id = ?').run(goodsId);
@@ -171,7 +193,10 @@ describe('paycenter.pay from the balance', () => {
   ])('leads to the prize draw for takeout orders %s', async (_, finalFen, drawn) => {
     const { orderId } = await demoOrder();
     // The demo's draw takes takeout orders by their amount; the order is given the amount under test.
-    db().prepare('UPDATE orders SET final_fen = ?, total_fen = ? + discount_fen, goods_fen = ? + discount_fen - pack_fen - delivery_fen - zhunshibao_fen - svip_fen WHERE id = ?')
+    db()
+      .prepare(
+        'UPDATE orders SET final_fen = ?, total_fen = ? + discount_fen, goods_fen = ? + discount_fen - pack_fen - delivery_fen - zhunshibao_fen - svip_fen WHERE id = ?',
+      )
       .run(finalFen, finalFen, finalFen, orderId);
     const answer = await start(orderId, 'credit');
     expect(answer.wheel_url).toBe(drawn ? `/pages/cart/wheel/wheel?id=1&order_id=${orderId}` : undefined);
@@ -198,7 +223,10 @@ describe('paycenter.pay by WeChat Pay', () => {
     expect(answer.errno).toBe(0);
     return { ...placed, record: answer.message as WechatPayRecord, wheel: answer.wheel_url };
   }
-  const payment = () => db().prepare("SELECT id, out_trade_no, amount_fen, status FROM payments WHERE method = 'wechat' AND order_type = 'takeout'").get() as { id: number; out_trade_no: string; amount_fen: number; status: string };
+  const payment = () =>
+    db()
+      .prepare("SELECT id, out_trade_no, amount_fen, status FROM payments WHERE method = 'wechat' AND order_type = 'takeout'")
+      .get() as { id: number; out_trade_no: string; amount_fen: number; status: string };
 
   it('hands out the signed app payment and the same prepay id again, and leaves the order unpaid until the provider says so', async () => {
     const { orderId, record } = await started();
@@ -227,7 +255,11 @@ describe('paycenter.pay by WeChat Pay', () => {
     expect(first.json()).toMatchObject({ errno: 0, notify: { status: 200 } });
     expect(parseXml(first.json<{ notify: { body: string } }>().notify.body)).toEqual({ return_code: 'SUCCESS', return_msg: 'OK' });
     const fields = wechatNotification(server.ctx.settings.payments, payment(), true, cryptoRandom, server.clock.now());
-    const again = await Promise.all([notifyWechat(fields), notifyWechat(fields), sandbox('confirm', { prepayid: record.prepayid })]);
+    const again = await Promise.all([
+      notifyWechat(fields),
+      notifyWechat(fields),
+      sandbox('confirm', { prepayid: record.prepayid }),
+    ]);
     expect(again.map((r) => r.statusCode)).toEqual([200, 200, 200]);
     expect(order(orderId)).toMatchObject({ is_pay: 1, pay_type: 'wechat' });
     expect(logTitles(orderId)).toEqual(['订单已提交', '订单已支付']);
@@ -294,7 +326,9 @@ describe('paycenter.pay by Alipay', () => {
     const { orderId } = await demoOrder();
     const answer = await start(orderId, 'alipay');
     const text = (answer.message as { orderInfo: string }).orderInfo;
-    const pairs = Object.fromEntries(text.split('&').map((p) => [p.slice(0, p.indexOf('=')), decodeURIComponent(p.slice(p.indexOf('=') + 1))]));
+    const pairs = Object.fromEntries(
+      text.split('&').map((p) => [p.slice(0, p.indexOf('=')), decodeURIComponent(p.slice(p.indexOf('=') + 1))]),
+    );
     const { sign, ...signed } = pairs;
     const keys = alipayKeys(server.ctx.settings);
     expect(rsa2Holds(alipaySignContent(signed), sign ?? '', createPublicKey(keys.appPrivate))).toBe(true);
@@ -304,7 +338,13 @@ describe('paycenter.pay by Alipay', () => {
       method: 'POST',
       url: '/payments/notify/alipay',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams({ out_trade_no: outTradeNo, total_amount: '0.01', trade_status: 'TRADE_SUCCESS', app_id: server.ctx.settings.payments.alipay.appId, sign: 'forged' }).toString(),
+      payload: new URLSearchParams({
+        out_trade_no: outTradeNo,
+        total_amount: '0.01',
+        trade_status: 'TRADE_SUCCESS',
+        app_id: server.ctx.settings.payments.alipay.appId,
+        sign: 'forged',
+      }).toString(),
     });
     expect([forged.statusCode, forged.body]).toEqual([400, 'failure']);
     expect(order(orderId).is_pay).toBe(0);
@@ -331,7 +371,7 @@ describe('the balance ledger', () => {
       }
       paid += 1;
     }
-    expect(value("SELECT COUNT(*) FROM orders WHERE is_pay = 1")).toBe(4);
+    expect(value('SELECT COUNT(*) FROM orders WHERE is_pay = 1')).toBe(4);
     expect(balance()).toBeLessThan(80000);
     expect(ledgerHolds()).toBe(true);
   }, 20000);

@@ -63,7 +63,10 @@ export function registerPaySandbox(app: FastifyInstance, ctx: ServerContext): vo
     if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });
     return reply.send(details(ctx, payment));
   });
-  for (const [path, success] of [['/sandbox/pay/confirm', true], ['/sandbox/pay/fail', false]] as const) {
+  for (const [path, success] of [
+    ['/sandbox/pay/confirm', true],
+    ['/sandbox/pay/fail', false],
+  ] as const) {
     app.post(path, { preHandler: onlyThisMachine }, async (request, reply) => {
       const payment = findPayment(ctx, request.query as Record<string, unknown>);
       if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });

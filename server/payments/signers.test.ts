@@ -14,13 +14,30 @@ const payment = { id: 12, out_trade_no: '2025030310000012345678', amount_fen: 32
 
 describe('WeChat Pay signature', () => {
   it("gives the provider's published example", () => {
-    const pairs = { appid: 'wxd930ea5d5a258f4f', body: 'test', device_info: '1000', mch_id: '10000100', nonce_str: 'ibuaiVcKdpRxkhJA' };
+    const pairs = {
+      appid: 'wxd930ea5d5a258f4f',
+      body: 'test',
+      device_info: '1000',
+      mch_id: '10000100',
+      nonce_str: 'ibuaiVcKdpRxkhJA',
+    };
     expect(wechatSign(pairs, '192006250b4c09247ec02edce69f6a2d')).toBe('9A0A8659F005D6984697E2CA0A9CF3B7');
   });
 
   it('leaves out empty values and the sign itself, whatever order the pairs come in', () => {
     const key = '192006250b4c09247ec02edce69f6a2d';
-    const signed = wechatSign({ nonce_str: 'ibuaiVcKdpRxkhJA', mch_id: '10000100', device_info: '1000', body: 'test', appid: 'wxd930ea5d5a258f4f', attach: '', sign: 'X' }, key);
+    const signed = wechatSign(
+      {
+        nonce_str: 'ibuaiVcKdpRxkhJA',
+        mch_id: '10000100',
+        device_info: '1000',
+        body: 'test',
+        appid: 'wxd930ea5d5a258f4f',
+        attach: '',
+        sign: 'X',
+      },
+      key,
+    );
     expect(signed).toBe('9A0A8659F005D6984697E2CA0A9CF3B7');
   });
 
@@ -28,7 +45,11 @@ describe('WeChat Pay signature', () => {
     const record = wechatAppPay(defaultPayments, 'wx20250303100000abc', cryptoRandom, NOW);
     const { paySign, ...pairs } = record;
     expect(Object.keys(pairs).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp']);
-    expect(record).toMatchObject({ appid: defaultPayments.wxpay.appId, partnerid: defaultPayments.wxpay.mchId, package: 'Sign=WXPay' });
+    expect(record).toMatchObject({
+      appid: defaultPayments.wxpay.appId,
+      partnerid: defaultPayments.wxpay.mchId,
+      package: 'Sign=WXPay',
+    });
     expect(record.timestamp).toMatch(/^\d{10}$/);
     expect(record.noncestr).toMatch(/^[A-Za-z0-9]{1,32}$/);
     expect(paySign).toBe(wechatSign(pairs, defaultPayments.wxpay.key));
@@ -39,7 +60,12 @@ describe('WeChat Pay signature', () => {
     const fields = wechatNotification(defaultPayments, payment, true, cryptoRandom, NOW);
     const read = parseXml(toXml(fields));
     expect(read).toEqual(fields);
-    expect(readWechatNotification(defaultPayments, fields)).toMatchObject({ ok: true, outTradeNo: payment.out_trade_no, amountFen: 3210, success: true });
+    expect(readWechatNotification(defaultPayments, fields)).toMatchObject({
+      ok: true,
+      outTradeNo: payment.out_trade_no,
+      amountFen: 3210,
+      success: true,
+    });
     expect(readWechatNotification(defaultPayments, { ...fields, total_fee: '1' })).toEqual({ ok: false, reason: '签名错误' });
     const { sign: _sign, ...unsigned } = fields;
     expect(readWechatNotification(defaultPayments, unsigned)).toEqual({ ok: false, reason: '签名错误' });
@@ -49,7 +75,11 @@ describe('WeChat Pay signature', () => {
 describe('Alipay signature', () => {
   const app = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const provider = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const keys: AlipayKeys = { appPrivate: app.privateKey, providerPublic: provider.publicKey, sandboxProviderPrivate: provider.privateKey };
+  const keys: AlipayKeys = {
+    appPrivate: app.privateKey,
+    providerPublic: provider.publicKey,
+    sandboxProviderPrivate: provider.privateKey,
+  };
 
   /** The order text split into its pairs, values decoded. */
   const pairsOf = (text: string): Record<string, string> =>
@@ -58,7 +88,18 @@ describe('Alipay signature', () => {
   it('signs the sorted order pairs with SHA256withRSA and URL-encodes the values it hands out', () => {
     const text = alipayOrderInfo(defaultPayments, keys, payment, '萧记三鲜烩面 订单', NOW);
     const names = text.split('&').map((p) => p.slice(0, p.indexOf('=')));
-    expect(names).toEqual(['app_id', 'biz_content', 'charset', 'format', 'method', 'notify_url', 'sign_type', 'timestamp', 'version', 'sign']);
+    expect(names).toEqual([
+      'app_id',
+      'biz_content',
+      'charset',
+      'format',
+      'method',
+      'notify_url',
+      'sign_type',
+      'timestamp',
+      'version',
+      'sign',
+    ]);
     expect(text).not.toMatch(/[ "{}:]/);
     const { sign, ...pairs } = pairsOf(text);
     expect(pairs).toMatchObject({
@@ -83,8 +124,14 @@ describe('Alipay signature', () => {
   it("reads the provider's notification and refuses one changed after signing", () => {
     const fields = alipayNotification(defaultPayments, provider.privateKey, payment, true, cryptoRandom, NOW);
     expect(readAlipayNotification(defaultPayments, keys, fields)).toMatchObject({ ok: true, amountFen: 3210, success: true });
-    expect(readAlipayNotification(defaultPayments, keys, { ...fields, total_amount: '0.01' })).toEqual({ ok: false, reason: '签名错误' });
-    const signedByApp = { ...fields, sign: alipayNotification(defaultPayments, app.privateKey, payment, true, cryptoRandom, NOW).sign ?? '' };
+    expect(readAlipayNotification(defaultPayments, keys, { ...fields, total_amount: '0.01' })).toEqual({
+      ok: false,
+      reason: '签名错误',
+    });
+    const signedByApp = {
+      ...fields,
+      sign: alipayNotification(defaultPayments, app.privateKey, payment, true, cryptoRandom, NOW).sign ?? '',
+    };
     expect(readAlipayNotification(defaultPayments, keys, signedByApp).ok).toBe(false);
   });
 

@@ -71,7 +71,13 @@ export function insertPayment(db: Database, p: NewPayment): number {
 }
 
 /** The open provider payment of the order by this method and amount, which a second start hands out again. */
-export function pendingPayment(db: Database, orderType: string, orderId: number, method: PayMethod, amountFen: number): PaymentRow | null {
+export function pendingPayment(
+  db: Database,
+  orderType: string,
+  orderId: number,
+  method: PayMethod,
+  amountFen: number,
+): PaymentRow | null {
   return sql(db).pending.get(orderType, orderId, method, amountFen) ?? null;
 }
 

@@ -67,8 +67,7 @@ export function wechatNotification(
 
 /** A notification read: what it says, or why it is not believed. */
 export type ProviderNotice =
-  | { ok: true; outTradeNo: string; amountFen: number; success: boolean; providerTradeNo: string }
-  | { ok: false; reason: string };
+  { ok: true; outTradeNo: string; amountFen: number; success: boolean; providerTradeNo: string } | { ok: false; reason: string };
 
 export function readWechatNotification(s: PaymentSettings, f: Readonly<Record<string, string>>): ProviderNotice {
   if (!f.sign || !wechatSignatureHolds(f, s.wxpay.key)) return { ok: false, reason: '签名错误' };

@@ -8,7 +8,10 @@ describe('flat XML', () => {
   });
 
   it('reads plain values with entities and a declaration', () => {
-    expect(parseXml('<?xml version="1.0"?>\n<xml>\n <a>1 &lt; 2</a>\n <b><![CDATA[x]]></b>\n</xml>')).toEqual({ a: '1 < 2', b: 'x' });
+    expect(parseXml('<?xml version="1.0"?>\n<xml>\n <a>1 &lt; 2</a>\n <b><![CDATA[x]]></b>\n</xml>')).toEqual({
+      a: '1 < 2',
+      b: 'x',
+    });
   });
 
   it.each([['paid!'], ['<xml><a>1</b></xml>'], ['<xml><a><![CDATA[1</a></xml>'], ['<xml><a b="1">1</a></xml>'], ['<xml><a>1</a>']])(

@@ -39,9 +39,7 @@ const WITH_TEXT = "(@note = 0 OR TRIM(r.note) <> '')";
 const RATING = '(@type = 0 OR (@type = 1 AND r.score >= 4) OR (@type = 2 AND r.score = 3) OR (@type = 3 AND r.score <= 2))';
 
 const statements = perDatabase((db) => ({
-  ratings: db.prepare<[number], ShopRatings>(
-    'SELECT score, goods_score, delivery_score FROM shops WHERE id = ? AND status = 1',
-  ),
+  ratings: db.prepare<[number], ShopRatings>('SELECT score, goods_score, delivery_score FROM shops WHERE id = ? AND status = 1'),
   counts: db.prepare<{ sid: number; note: number }, ReviewCounts>(`
     SELECT COUNT(*) AS "all",
       COALESCE(SUM(r.score >= 4), 0) AS good,

@@ -24,13 +24,17 @@ let fixture: FixtureReview[] = [];
 function insertReviews() {
   const db = server.ctx.db;
   db.prepare('DELETE FROM shop_reviews WHERE shop_id = 1').run();
-  const insert = db.prepare(`INSERT INTO shop_reviews (shop_id, mobile, score, goods_score, delivery_score, note, good_goods, created_at)
+  const insert =
+    db.prepare(`INSERT INTO shop_reviews (shop_id, mobile, score, goods_score, delivery_score, note, good_goods, created_at)
     VALUES (1, ?, ?, ?, ?, ?, ?, ?)`);
   fixture = Array.from({ length: 23 }, (_, i) => {
     const score = 5 - (i % 5);
     const note = i % 4 === 0 ? '' : `第${i}条评价`;
     const liked = i === 1 ? ['豫式烩面', '锅贴'] : [];
-    const id = Number(insert.run(i === 1 ? '13812345678' : '139****0001', score, score, 5, note, JSON.stringify(liked), NEWEST - i * HOUR_MS).lastInsertRowid);
+    const id = Number(
+      insert.run(i === 1 ? '13812345678' : '139****0001', score, score, 5, note, JSON.stringify(liked), NEWEST - i * HOUR_MS)
+        .lastInsertRowid,
+    );
     return { id, score, note };
   });
 }
@@ -38,11 +42,22 @@ function insertReviews() {
 const comments = async (params: Record<string, string>) => {
   const { body } = await callGateway(server.app, {
     route: 'store.comment',
-    params: { sid: '1', note: '1', type: '0', min: '0', lat: '34.7196', lng: '113.6379', __lat: '34.7196', __lng: '113.6379', ...params },
+    params: {
+      sid: '1',
+      note: '1',
+      type: '0',
+      min: '0',
+      lat: '34.7196',
+      lng: '113.6379',
+      __lat: '34.7196',
+      __lng: '113.6379',
+      ...params,
+    },
   });
   return body.message;
 };
-const page = async (params: Record<string, string>) => ((await comments(params)).message as CommentsPayload).comments.map((c) => c.id);
+const page = async (params: Record<string, string>) =>
+  ((await comments(params)).message as CommentsPayload).comments.map((c) => c.id);
 
 const rating = (score: number) => (score >= 4 ? 1 : score === 3 ? 2 : 3);
 const expected = (note: number, type: number) =>
@@ -58,12 +73,21 @@ describe('store.comment', () => {
   });
 
   it.each([
-    [1, 0], [1, 1], [1, 2], [1, 3],
-    [0, 0], [0, 1], [0, 2], [0, 3],
+    [1, 0],
+    [1, 1],
+    [1, 2],
+    [1, 3],
+    [0, 0],
+    [0, 1],
+    [0, 2],
+    [0, 3],
   ])('keeps with note %i and type %i only the reviews asked for', async (note, type) => {
     const want = expected(note, type);
-    const got = [...(await page({ note: String(note), type: String(type), min: '0' })), ...(await page({ note: String(note), type: String(type), min: '1' })),
-      ...(await page({ note: String(note), type: String(type), min: '2' }))];
+    const got = [
+      ...(await page({ note: String(note), type: String(type), min: '0' })),
+      ...(await page({ note: String(note), type: String(type), min: '1' })),
+      ...(await page({ note: String(note), type: String(type), min: '2' })),
+    ];
     expect(want.length).toBeGreaterThan(0);
     expect(got).toEqual(want);
   });
@@ -73,7 +97,10 @@ describe('store.comment', () => {
     [0, { all: 23 }],
   ])('counts the rating tabs over the reviews that note %i keeps, with the shop’s figures', async (note, { all }) => {
     const { stat } = (await comments({ note: String(note), type: '3' })).message as CommentsPayload;
-    const shop = server.ctx.db.prepare('SELECT score, goods_score, delivery_score FROM shops WHERE id = 1').get() as Record<string, number>;
+    const shop = server.ctx.db.prepare('SELECT score, goods_score, delivery_score FROM shops WHERE id = 1').get() as Record<
+      string,
+      number
+    >;
     expect(stat).toEqual({
       score: shop.score,
       goods_quality: shop.goods_score,

@@ -36,9 +36,15 @@ async function suggestions(token = istate) {
 /** The shops a text should find, worked out here from every shop and good. */
 function shopsHolding(text: string): number[] {
   const shops = db().prepare('SELECT id, title FROM shops WHERE status = 1').all() as Array<{ id: number; title: string }>;
-  const goods = db().prepare('SELECT shop_id, title FROM goods WHERE status = 1').all() as Array<{ shop_id: number; title: string }>;
+  const goods = db().prepare('SELECT shop_id, title FROM goods WHERE status = 1').all() as Array<{
+    shop_id: number;
+    title: string;
+  }>;
   const byGood = new Set(goods.filter((g) => g.title.includes(text)).map((g) => g.shop_id));
-  return shops.filter((s) => s.title.includes(text) || byGood.has(s.id)).map((s) => s.id).sort((a, b) => a - b);
+  return shops
+    .filter((s) => s.title.includes(text) || byGood.has(s.id))
+    .map((s) => s.id)
+    .sort((a, b) => a - b);
 }
 const ids = (stores: StoreRecord[]) => stores.map((s) => s.id);
 const sorted = (v: number[]) => [...v].sort((a, b) => a - b);
@@ -112,7 +118,7 @@ describe('home.hunt history', () => {
     expect(db().prepare('SELECT COUNT(*) FROM search_history').pluck().get()).toBe(HISTORY_SIZE);
   });
 
-  it("shows a customer their own searches only", async () => {
+  it('shows a customer their own searches only', async () => {
     const other = await registerMember(server.app, `${MOBILE.slice(0, -1)}0`);
     await search('烩面');
     await search('奶茶', other.token);
@@ -129,7 +135,12 @@ describe('home.hunt history', () => {
 describe('home.hunt index', () => {
   const shop = (id: number) =>
     db().prepare('SELECT id, title, sailed, score, lat, lng FROM shops WHERE id = ?').get(id) as {
-      id: number; title: string; sailed: number; score: number; lat: number; lng: number;
+      id: number;
+      title: string;
+      sailed: number;
+      score: number;
+      lat: number;
+      lng: number;
     };
   const near = (id: number) => distanceKm(Number(AT.lat), Number(AT.lng), shop(id).lat, shop(id).lng) <= NEAR_KM;
 

@@ -21,9 +21,15 @@ type Call = { method: 'GET' | 'POST' | 'OPTIONS'; url: string; headers?: Record<
 const form = { 'content-type': 'application/x-www-form-urlencoded' };
 const upload = multipart('photo.png', pngOf(100));
 const routes: Array<[string, Call]> = [
-  ['the gateway (POST)', { method: 'POST', url: gatewayUrl('plazo', 'auth.login'), headers: form, payload: 'mobile=13912345678&password=x' }],
+  [
+    'the gateway (POST)',
+    { method: 'POST', url: gatewayUrl('plazo', 'auth.login'), headers: form, payload: 'mobile=13912345678&password=x' },
+  ],
   ['the gateway (GET)', { method: 'GET', url: gatewayUrl('plazo', 'home.index', { ta: 'store' }) }],
-  ['a preflight', { method: 'OPTIONS', url: gatewayUrl('plazo', 'auth.login'), headers: { 'access-control-request-method': 'POST' } }],
+  [
+    'a preflight',
+    { method: 'OPTIONS', url: gatewayUrl('plazo', 'auth.login'), headers: { 'access-control-request-method': 'POST' } },
+  ],
   ['the upload', { method: 'POST', url: UPLOAD_URL, headers: upload.headers, payload: upload.payload }],
   ['a demo picture', { method: 'GET', url: '/media/kefu.png' }],
   ['the geo lookup', { method: 'GET', url: '/geo/regeo?lat=34.72&lng=113.64' }],
@@ -32,8 +38,7 @@ const routes: Array<[string, Call]> = [
   ['an unknown path', { method: 'GET', url: '/nowhere' }],
 ];
 
-const send = (call: Call, origin: string) =>
-  server.app.inject({ ...call, headers: { ...call.headers, origin } });
+const send = (call: Call, origin: string) => server.app.inject({ ...call, headers: { ...call.headers, origin } });
 const corsHeaders = (headers: Record<string, unknown>) => Object.keys(headers).filter((h) => h.startsWith('access-control-'));
 
 describe('CORS', () => {

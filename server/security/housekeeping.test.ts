@@ -43,7 +43,9 @@ it('stops its timer when the server closes', async () => {
 
 it('finds a session by its token and prunes by expiry through indexes, whatever the dead rows', () => {
   const plan = (sql: string, ...params: unknown[]) =>
-    (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>).map((r) => r.detail).join('; ');
+    (server.ctx.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as Array<{ detail: string }>)
+      .map((r) => r.detail)
+      .join('; ');
   expect(plan('SELECT member_id FROM sessions WHERE token_hash = ? AND expires_at > ?', 'x', 0)).toMatch(
     /USING INDEX sqlite_autoindex_sessions_1/,
   );

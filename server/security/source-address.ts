@@ -24,7 +24,10 @@ export function sourceKey(ip: string): string {
   if (isIPv4(ip)) return ip;
   const groups = isIPv6(ip) ? ipv6Groups(ip.split('%')[0]) : null;
   if (!groups) return ip;
-  return `${groups.slice(0, 4).map((g) => g.toString(16)).join(':')}::/64`;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
 }
 
 /** A loopback address (127.0.0.0/8, ::1, or 127.x written IPv4-mapped). */

@@ -25,7 +25,12 @@ async function listening(): Promise<number> {
 
 it('cuts off a body that is shorter than its Content-Length', async () => {
   const port = await listening();
-  const head = ['POST /app/wxapp.php?c=entry HTTP/1.1', `Host: 127.0.0.1:${port}`, 'Content-Type: application/x-www-form-urlencoded', 'Content-Length: 1000'];
+  const head = [
+    'POST /app/wxapp.php?c=entry HTTP/1.1',
+    `Host: 127.0.0.1:${port}`,
+    'Content-Type: application/x-www-form-urlencoded',
+    'Content-Length: 1000',
+  ];
   const answer = await talk(port, `${head.join('\r\n')}\r\n\r\nmobile=139`);
   expect(answer).toMatch(/^HTTP\/1\.1 408 /);
 });
@@ -39,7 +44,12 @@ it('cuts off headers that never end', async () => {
 it('gives the server its deadlines by default', async () => {
   server = await makeTestServer();
   const http = server.app.server;
-  expect({ request: http.requestTimeout, headers: http.headersTimeout, keepAlive: http.keepAliveTimeout, idle: http.timeout }).toEqual({
+  expect({
+    request: http.requestTimeout,
+    headers: http.headersTimeout,
+    keepAlive: http.keepAliveTimeout,
+    idle: http.timeout,
+  }).toEqual({
     request: 60_000,
     headers: 10_000,
     keepAlive: 5_000,

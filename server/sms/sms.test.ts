@@ -10,9 +10,7 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const requestCode = (mobile = MOBILE, remoteAddress?: string) =>
-  callGateway(server.app, { ctrl: 'system', route: 'common.code', params: { mobile }, remoteAddress }).then(
-    (r) => r.body.message,
-  );
+  callGateway(server.app, { ctrl: 'system', route: 'common.code', params: { mobile }, remoteAddress }).then((r) => r.body.message);
 
 const outbox = (mobile = MOBILE, remoteAddress?: string, headers: Record<string, string> = {}) =>
   server.app.inject({ method: 'GET', url: `/sandbox/sms?mobile=${mobile}`, remoteAddress, headers });
@@ -127,7 +125,7 @@ describe('daily limits', () => {
     expect((await requestCode(numbers[20], '203.0.113.6')).errno).toBe(0);
   });
 
-  it('closes a number\'s recovery for the day after 10 wrong codes, even to the right one', async () => {
+  it("closes a number's recovery for the day after 10 wrong codes, even to the right one", async () => {
     for (let round = 0; round < 2; round++) {
       await requestCode();
       const code = await readCode();

@@ -73,8 +73,14 @@ describe('bargainPriceOf', () => {
     ['its special-price stock is gone', 'UPDATE goods_bargains SET available_total = 0 WHERE goods_id = @id'],
     ['the good is out of stock', 'UPDATE goods SET stock = 0 WHERE id = @id'],
     ['the good is off sale', 'UPDATE goods SET status = 0 WHERE id = @id'],
-    ["its shop ended the bargain offer", "DELETE FROM shop_activities WHERE type = 'bargain' AND shop_id = (SELECT shop_id FROM goods WHERE id = @id)"],
-    ['the special price is not below the price', 'UPDATE goods_bargains SET price_fen = (SELECT price_fen FROM goods WHERE id = @id) WHERE goods_id = @id'],
+    [
+      'its shop ended the bargain offer',
+      "DELETE FROM shop_activities WHERE type = 'bargain' AND shop_id = (SELECT shop_id FROM goods WHERE id = @id)",
+    ],
+    [
+      'the special price is not below the price',
+      'UPDATE goods_bargains SET price_fen = (SELECT price_fen FROM goods WHERE id = @id) WHERE goods_id = @id',
+    ],
   ])('sells at the normal price, and leaves the list, once %s', async (_, sql) => {
     const g = await firstBargain();
     db().prepare(sql).run({ id: g.goods_id });
@@ -83,13 +89,18 @@ describe('bargainPriceOf', () => {
   });
 
   it('is null for a good without a special price', () => {
-    const plain = db().prepare('SELECT id FROM goods WHERE id NOT IN (SELECT goods_id FROM goods_bargains) LIMIT 1').pluck().get() as number;
+    const plain = db()
+      .prepare('SELECT id FROM goods WHERE id NOT IN (SELECT goods_id FROM goods_bargains) LIMIT 1')
+      .pluck()
+      .get() as number;
     expect(bargainPriceOf(db(), plain)).toBeNull();
   });
 
   it('never lets the special-price stock go below 0', async () => {
     const g = await firstBargain();
-    expect(() => db().prepare('UPDATE goods_bargains SET available_total = -1 WHERE goods_id = ?').run(g.goods_id)).toThrow(/CHECK/);
+    expect(() => db().prepare('UPDATE goods_bargains SET available_total = -1 WHERE goods_id = ?').run(g.goods_id)).toThrow(
+      /CHECK/,
+    );
   });
 });
 

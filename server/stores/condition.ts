@@ -14,9 +14,7 @@ export const COLUMN_OFFER_KINDS = ['delivery_price', 'invoice_status', 'zhunshib
 export type ColumnOfferKind = (typeof COLUMN_OFFER_KINDS)[number];
 /** Every other offer kind is an activity row of that type. */
 export type ActivityKind = Exclude<OfferValue, ColumnOfferKind>;
-export const ACTIVITY_KINDS = OFFER_VALUES.filter(
-  (k): k is ActivityKind => !(COLUMN_OFFER_KINDS as readonly string[]).includes(k),
-);
+export const ACTIVITY_KINDS = OFFER_VALUES.filter((k): k is ActivityKind => !(COLUMN_OFFER_KINDS as readonly string[]).includes(k));
 
 /** The store filter as the store list applies it. */
 export interface StoreFilter {
@@ -26,8 +24,7 @@ export interface StoreFilter {
 }
 
 const isSortValue = (v: unknown): v is SortValue => typeof v === 'string' && (SORT_VALUES as readonly string[]).includes(v);
-const isOfferValue = (v: unknown): v is OfferValue =>
-  typeof v === 'string' && (OFFER_VALUES as readonly string[]).includes(v);
+const isOfferValue = (v: unknown): v is OfferValue => typeof v === 'string' && (OFFER_VALUES as readonly string[]).includes(v);
 const isDeliveryMode = (v: unknown): v is DeliveryMode => (DELIVERY_MODES as readonly unknown[]).includes(v);
 
 function readDelivery(v: unknown): Delivery {

@@ -55,30 +55,32 @@ const GOODS_COLUMNS = `g.id, g.category_id, g.title, g.content, g.thumb, g.price
   g.unitname, g.unitnum, g.sailed, g.comment_good, g.stock, g.status`;
 const IDS = 'IN (SELECT value FROM json_each(?))';
 
-const statements = perDatabase(
-  (db) => ({
-    categories: db.prepare<[number], { id: number; title: string }>(`
+const statements = perDatabase((db) => ({
+  categories: db.prepare<[number], { id: number; title: string }>(`
       SELECT c.id, c.title FROM goods_categories c
       WHERE c.shop_id = ? AND EXISTS (SELECT 1 FROM goods g WHERE g.category_id = c.id AND g.status = 1)
       ORDER BY c.sort, c.id`),
-    goodsPage: db.prepare<{ sid: number; cid: number; limit: number; offset: number }, GoodsRow>(`
+  goodsPage: db.prepare<{ sid: number; cid: number; limit: number; offset: number }, GoodsRow>(`
       SELECT ${GOODS_COLUMNS} FROM goods g
       WHERE g.shop_id = @sid AND g.status = 1 AND (@cid = 0 OR g.category_id = @cid)
       ORDER BY g.sort, g.id LIMIT @limit OFFSET @offset`),
-    good: db.prepare<{ id: number; sid: number }, GoodsDetailRow>(`SELECT ${GOODS_COLUMNS}, g.description FROM goods g WHERE g.id = @id AND g.shop_id = @sid`),
-    specs: db.prepare<[string], SpecRow>(`SELECT goods_id, id, name FROM goods_specs WHERE goods_id ${IDS} ORDER BY goods_id, sort, id`),
-    labels: db.prepare<[string], AttrLabelRow>(`
+  good: db.prepare<{ id: number; sid: number }, GoodsDetailRow>(
+    `SELECT ${GOODS_COLUMNS}, g.description FROM goods g WHERE g.id = @id AND g.shop_id = @sid`,
+  ),
+  specs: db.prepare<[string], SpecRow>(
+    `SELECT goods_id, id, name FROM goods_specs WHERE goods_id ${IDS} ORDER BY goods_id, sort, id`,
+  ),
+  labels: db.prepare<[string], AttrLabelRow>(`
       SELECT a.goods_id, a.id AS group_id, a.name, l.label
       FROM goods_attr_groups a JOIN goods_attr_labels l ON l.group_id = a.id
       WHERE a.goods_id ${IDS} ORDER BY a.goods_id, a.sort, a.id, l.sort, l.id`),
-    options: db.prepare<[string], OptionRow>(
-      `SELECT goods_id, id, name, price_fen, svip_price_fen, stock FROM goods_options WHERE goods_id ${IDS} ORDER BY id`,
-    ),
-    cartCounts: db.prepare<{ uid: number; sid: number }, { goods_id: number; num: number }>(
-      'SELECT goods_id, SUM(num) AS num FROM cart_items WHERE uid = @uid AND shop_id = @sid GROUP BY goods_id',
-    ),
-  }),
-);
+  options: db.prepare<[string], OptionRow>(
+    `SELECT goods_id, id, name, price_fen, svip_price_fen, stock FROM goods_options WHERE goods_id ${IDS} ORDER BY id`,
+  ),
+  cartCounts: db.prepare<{ uid: number; sid: number }, { goods_id: number; num: number }>(
+    'SELECT goods_id, SUM(num) AS num FROM cart_items WHERE uid = @uid AND shop_id = @sid GROUP BY goods_id',
+  ),
+}));
 
 /** The shop's menu categories that hold at least one good on sale, in menu order. */
 export function menuCategories(db: Database, shopId: number): Array<{ id: number; title: string }> {
@@ -104,5 +106,9 @@ export function goodsChoices(db: Database, goodsIds: readonly number[]): GoodsCh
 
 /** How many of each good the member's cart at the shop holds, all options together. */
 export function cartCounts(db: Database, uid: number, shopId: number): Map<number, number> {
-  return new Map(statements(db).cartCounts.all({ uid, sid: shopId }).map((r) => [r.goods_id, r.num]));
+  return new Map(
+    statements(db)
+      .cartCounts.all({ uid, sid: shopId })
+      .map((r) => [r.goods_id, r.num]),
+  );
 }

@@ -61,8 +61,18 @@ function readCard(db: Database, shopId: number, changes: number): ReadyCard | nu
     deliveryFreePrice: fenText(shop.send_price_fen),
     deliveryPrice: fenText(shop.delivery_price_fen),
     activity: Object.freeze({ labels, items: labels }),
-    hot: frozen(tiles.filter((t) => t.is_hot === 1).slice(0, HOT_TILES).map(goodsTile)),
-    goods: frozen(tiles.filter((t) => t.is_hot === 0).slice(0, DISCOUNT_TILES).map(goodsTile)),
+    hot: frozen(
+      tiles
+        .filter((t) => t.is_hot === 1)
+        .slice(0, HOT_TILES)
+        .map(goodsTile),
+    ),
+    goods: frozen(
+      tiles
+        .filter((t) => t.is_hot === 0)
+        .slice(0, DISCOUNT_TILES)
+        .map(goodsTile),
+    ),
     restMinute: -1,
     rest: 0,
     json: null,

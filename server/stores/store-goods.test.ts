@@ -16,16 +16,39 @@ afterEach(() => server.close());
 const db = () => server.ctx.db;
 const index = async (sid: number) =>
   (await storeGoods(server, token, { ta: 'index', sid: String(sid) })).message as ShopIndexPayload;
-const goodIds = (sql: string, ...args: unknown[]) => db().prepare(sql).pluck().all(...args) as number[];
+const goodIds = (sql: string, ...args: unknown[]) =>
+  db()
+    .prepare(sql)
+    .pluck()
+    .all(...args) as number[];
 
 describe('store.goods index', () => {
   it('answers the shop with everything its page, offers popup and shop tab read', async () => {
     const { store } = await index(1);
     expect(Object.keys(store).sort()).toEqual(
       [
-        'activity', 'address', 'business_hours', 'content', 'delivery_free_price', 'delivery_mode', 'delivery_price',
-        'delivery_time', 'delivery_title', 'id', 'is_favorite', 'is_rest', 'location_x', 'location_y', 'logo', 'notice',
-        'pack_price', 'pictures', 'sailed', 'score', 'telephone', 'title',
+        'activity',
+        'address',
+        'business_hours',
+        'content',
+        'delivery_free_price',
+        'delivery_mode',
+        'delivery_price',
+        'delivery_time',
+        'delivery_title',
+        'id',
+        'is_favorite',
+        'is_rest',
+        'location_x',
+        'location_y',
+        'logo',
+        'notice',
+        'pack_price',
+        'pictures',
+        'sailed',
+        'score',
+        'telephone',
+        'title',
       ].sort(),
     );
     const shop = db().prepare('SELECT * FROM shops WHERE id = 1').get() as Record<string, number | string>;
@@ -77,7 +100,10 @@ describe('store.goods index', () => {
   });
 
   it('leaves categories whose goods are all off sale out of the menu', async () => {
-    const [first, second] = db().prepare('SELECT id FROM goods_categories WHERE shop_id = 1 ORDER BY sort, id').pluck().all() as number[];
+    const [first, second] = db()
+      .prepare('SELECT id FROM goods_categories WHERE shop_id = 1 ORDER BY sort, id')
+      .pluck()
+      .all() as number[];
     db().prepare('UPDATE goods SET status = 0 WHERE category_id = ?').run(first);
     const { category, goods } = await index(1);
     expect(category[0]?.id).toBe(second);
@@ -117,13 +143,22 @@ describe('store.goods goods records', () => {
     const id = optioned();
     const good = await record(id);
     const specs = db().prepare('SELECT id, name FROM goods_specs WHERE goods_id = ? ORDER BY sort, id').all(id);
-    const groups = db().prepare('SELECT id, name FROM goods_attr_groups WHERE goods_id = ? ORDER BY sort, id').all(id) as Array<{ id: number; name: string }>;
-    const labels = (group: number) => db().prepare('SELECT label FROM goods_attr_labels WHERE group_id = ? ORDER BY sort, id').pluck().all(group);
-    const options = db().prepare('SELECT id, name, price_fen FROM goods_options WHERE goods_id = ?').all(id) as Array<{ id: number; name: string; price_fen: number }>;
+    const groups = db().prepare('SELECT id, name FROM goods_attr_groups WHERE goods_id = ? ORDER BY sort, id').all(id) as Array<{
+      id: number;
+      name: string;
+    }>;
+    const labels = (group: number) =>
+      db().prepare('SELECT label FROM goods_attr_labels WHERE group_id = ? ORDER BY sort, id').pluck().all(group);
+    const options = db().prepare('SELECT id, name, price_fen FROM goods_options WHERE goods_id = ?').all(id) as Array<{
+      id: number;
+      name: string;
+      price_fen: number;
+    }>;
     expect(good.options).toEqual(specs);
     expect(good.attrs).toEqual(groups.map((g) => ({ name: g.name, label: labels(g.id) })));
     expect(Object.keys(good.options_data).sort()).toEqual(options.map((o) => String(o.id)).sort());
-    for (const o of options) expect(good.options_data[String(o.id)]).toMatchObject({ id: o.id, name: o.name, price: (o.price_fen / 100).toFixed(2) });
+    for (const o of options)
+      expect(good.options_data[String(o.id)]).toMatchObject({ id: o.id, name: o.name, price: (o.price_fen / 100).toFixed(2) });
     // The key of the first spec with the first label of every group, as the option popup first looks it up.
     const firstName = [good.options[0]!.name, ...good.attrs.map((a) => a.label[0])].join('+');
     expect(Object.values(good.options_data).some((o) => o.name === firstName)).toBe(true);
@@ -131,7 +166,11 @@ describe('store.goods goods records', () => {
 
   it('reads the member price, its discount, the unit of sale and the counts', async () => {
     const id = goodIds('SELECT id FROM goods WHERE shop_id = 1 AND svip_price_fen > 0 ORDER BY id LIMIT 1')[0]!;
-    db().prepare("UPDATE goods SET price_fen = 2000, svip_price_fen = 1700, unitnum = 2, unitname = '个', sailed = 77, comment_good = 9 WHERE id = ?").run(id);
+    db()
+      .prepare(
+        "UPDATE goods SET price_fen = 2000, svip_price_fen = 1700, unitnum = 2, unitname = '个', sailed = 77, comment_good = 9 WHERE id = ?",
+      )
+      .run(id);
     expect(await record(id)).toMatchObject({
       id,
       price: '20.00',
@@ -156,7 +195,20 @@ describe('store.goods goods records', () => {
 
 describe('store.goods goods', () => {
   const goods = async (params: Record<string, string>) =>
-    ((await storeGoods(server, token, { ta: 'goods', sid: '1', page: '1', psize: '30', child_id: '0', type: '', value: '', ...params })).message as { goods: GoodRecord[] }).goods;
+    (
+      (
+        await storeGoods(server, token, {
+          ta: 'goods',
+          sid: '1',
+          page: '1',
+          psize: '30',
+          child_id: '0',
+          type: '',
+          value: '',
+          ...params,
+        })
+      ).message as { goods: GoodRecord[] }
+    ).goods;
 
   it('answers the chosen category’s goods', async () => {
     const cids = db().prepare('SELECT id FROM goods_categories WHERE shop_id = 1 ORDER BY sort, id').pluck().all() as number[];
@@ -192,8 +244,14 @@ describe('store.goods detail', () => {
     const { errno, message } = await detail(1, id);
     const payload = message as GoodsDetailPayload;
     expect(errno).toBe(0);
-    expect(payload.goodsDetail).toMatchObject({ id, description: '<p>今日<strong>现做</strong></p>' } satisfies Partial<GoodDetailRecord>);
-    expect(payload.cart).toEqual({ errno: 0, message: { cart: { price: '0.00', cart_price: '0.00', is_buysvip: 0 } } } satisfies CartAnswer);
+    expect(payload.goodsDetail).toMatchObject({
+      id,
+      description: '<p>今日<strong>现做</strong></p>',
+    } satisfies Partial<GoodDetailRecord>);
+    expect(payload.cart).toEqual({
+      errno: 0,
+      message: { cart: { price: '0.00', cart_price: '0.00', is_buysvip: 0 } },
+    } satisfies CartAnswer);
   });
 
   it.each([

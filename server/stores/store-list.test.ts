@@ -99,7 +99,9 @@ function fullScan(db: Database, q: StoreQuery): { stores: StoreRecord[]; total: 
     limit: q.psize,
     offset: (q.page - 1) * q.psize,
   };
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM shops s WHERE ${where.join(' AND ')}`).get(params) as { total: number };
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM shops s WHERE ${where.join(' AND ')}`).get(params) as {
+    total: number;
+  };
   const rows = db
     .prepare(
       `SELECT s.id, s.title, s.logo, s.score, s.sailed, s.delivery_time, s.send_price_fen, s.delivery_price_fen,
@@ -113,7 +115,10 @@ function fullScan(db: Database, q: StoreQuery): { stores: StoreRecord[]; total: 
     )
     .all(params) as OracleRow[];
   const labels = activityLabels(db, rows);
-  const tiles = oracleTiles(db, rows.map((r) => r.id));
+  const tiles = oracleTiles(
+    db,
+    rows.map((r) => r.id),
+  );
   const stores = rows.map((r): StoreRecord => {
     const shopLabels = labels.get(r.id) ?? [];
     return {
@@ -148,8 +153,24 @@ afterEach(() => server.close());
 
 const db = () => server.ctx.db;
 
-function query(position: Position, order: SortValue, delivery: Delivery, dis: OfferValue | null, more: Partial<StoreQuery> = {}): StoreQuery {
-  return { position, page: 1, psize: 50, cid: 0, childId: 0, condition: { order, delivery, dis }, uid: null, nowMs: server.clock.now(), ...more };
+function query(
+  position: Position,
+  order: SortValue,
+  delivery: Delivery,
+  dis: OfferValue | null,
+  more: Partial<StoreQuery> = {},
+): StoreQuery {
+  return {
+    position,
+    page: 1,
+    psize: 50,
+    cid: 0,
+    childId: 0,
+    condition: { order, delivery, dis },
+    uid: null,
+    nowMs: server.clock.now(),
+    ...more,
+  };
 }
 
 /** Every sort, with every offer or none, for every delivery mode. */
@@ -203,16 +224,23 @@ describe('store list against the full scan', () => {
     }
   });
 
-  it('counts the asking customer\'s cart on each card as the full scan does', async () => {
+  it("counts the asking customer's cart on each card as the full scan does", async () => {
     const member = await registerMember(server.app);
     const goods = db()
-      .prepare('SELECT id, shop_id FROM goods g WHERE shop_id IN (2, 4) AND id IN (SELECT id FROM goods WHERE shop_id = g.shop_id LIMIT 3)')
+      .prepare(
+        'SELECT id, shop_id FROM goods g WHERE shop_id IN (2, 4) AND id IN (SELECT id FROM goods WHERE shop_id = g.shop_id LIMIT 3)',
+      )
       .all() as Array<{ id: number; shop_id: number }>;
     const add = db().prepare('INSERT INTO cart_items (uid, shop_id, goods_id, num, updated_at) VALUES (?, ?, ?, ?, 0)');
     goods.forEach((g, i) => add.run(member.uid, g.shop_id, g.id, i + 1));
     const q = query(CITY_CENTRE, '', 'any', null, { uid: member.uid });
     expect(wire(q)).toBe(JSON.stringify(fullScan(db(), q)));
-    expect(listStores(db(), q).stores.filter((s) => s.cart_num > 0).map((s) => s.id).sort()).toEqual([2, 4]);
+    expect(
+      listStores(db(), q)
+        .stores.filter((s) => s.cart_num > 0)
+        .map((s) => s.id)
+        .sort(),
+    ).toEqual([2, 4]);
   });
 });
 
@@ -253,7 +281,8 @@ describe('store list: open or closed', () => {
 });
 
 describe('store list: cards follow their shops', () => {
-  const same = (on: Database, q: StoreQuery) => expect(storeListJson(on, q).bytes.toString('utf8')).toBe(JSON.stringify(fullScan(on, q)));
+  const same = (on: Database, q: StoreQuery) =>
+    expect(storeListJson(on, q).bytes.toString('utf8')).toBe(JSON.stringify(fullScan(on, q)));
   const centre = () => query(CITY_CENTRE, '', 'any', null);
 
   it.each([
@@ -261,7 +290,10 @@ describe('store list: cards follow their shops', () => {
     ['its hours change', 'UPDATE shop_hours SET start_minute = 0, end_minute = 1 WHERE shop_id = 10'],
     ['it gains an offer', "INSERT INTO shop_activities (shop_id, type, title) VALUES (10, 'grant', '满30赠饮料')"],
     ['it loses its offers', 'DELETE FROM shop_activities WHERE shop_id = 10'],
-    ['a good is reduced', 'UPDATE goods SET old_price_fen = price_fen * 2 WHERE id = (SELECT MIN(id) FROM goods WHERE shop_id = 10)'],
+    [
+      'a good is reduced',
+      'UPDATE goods SET old_price_fen = price_fen * 2 WHERE id = (SELECT MIN(id) FROM goods WHERE shop_id = 10)',
+    ],
     ['its goods sell', 'UPDATE goods SET sailed = sailed + 500 WHERE shop_id = 10'],
     ['its goods are taken off sale', 'UPDATE goods SET status = 0 WHERE shop_id = 10'],
     ['its fee and name change', "UPDATE shops SET delivery_price_fen = 0, title = '新店名' WHERE id = 10"],
@@ -283,7 +315,9 @@ describe('store list: cards follow their shops', () => {
     const [here, there] = [openDatabase(file), openDatabase(file)];
     try {
       same(here, centre());
-      there.exec("UPDATE shops SET rest_manual = 1 WHERE id = 10; INSERT INTO shop_activities (shop_id, type, title) VALUES (4, 'grant', '满30赠饮料')");
+      there.exec(
+        "UPDATE shops SET rest_manual = 1 WHERE id = 10; INSERT INTO shop_activities (shop_id, type, title) VALUES (4, 'grant', '满30赠饮料')",
+      );
       same(here, centre());
       there.exec('UPDATE goods SET old_price_fen = price_fen * 3 WHERE shop_id = 4');
       same(here, centre());

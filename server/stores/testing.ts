@@ -36,5 +36,4 @@ export async function storePage(server: TestServer, params: Record<string, strin
 }
 
 /** A condition text with loose values, as a client might send them. */
-export const condition = (order = '', mode: string | number = '', dis = ''): string =>
-  JSON.stringify({ order, mode, dis });
+export const condition = (order = '', mode: string | number = '', dis = ''): string => JSON.stringify({ order, mode, dis });

@@ -16,7 +16,9 @@ const street = async (params: Record<string, string>) =>
 
 const streetShopIds = () =>
   db()
-    .prepare("SELECT s.id FROM shops s JOIN home_categories c ON c.id = s.cid WHERE c.linkurl = '/pages/index/street/street' ORDER BY s.id")
+    .prepare(
+      "SELECT s.id FROM shops s JOIN home_categories c ON c.id = s.cid WHERE c.linkurl = '/pages/index/street/street' ORDER BY s.id",
+    )
     .pluck()
     .all() as number[];
 

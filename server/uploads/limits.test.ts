@@ -16,7 +16,11 @@ const start = async (uploads: Partial<ServerSettings['uploads']>) => {
 const send = (size: number, from = '203.0.113.5') => upload(server.app, pngOf(size), from);
 const answer = async (size: number, from?: string) => {
   const res = await send(size, from);
-  return { status: res.statusCode, errno: res.json<{ errno?: number }>().errno ?? 0, message: res.json<{ message?: string }>().message };
+  return {
+    status: res.statusCode,
+    errno: res.json<{ errno?: number }>().errno ?? 0,
+    message: res.json<{ message?: string }>().message,
+  };
 };
 const files = () => {
   const dir = join(server.ctx.settings.dataDir, 'uploads');
@@ -33,7 +37,7 @@ describe('upload limits', () => {
     expect((await answer(100)).errno).toBe(0);
   });
 
-  it('takes an address\'s bytes up to its daily volume, and no picture past it', async () => {
+  it("takes an address's bytes up to its daily volume, and no picture past it", async () => {
     await start({ bytesPerAddressPerDay: 2500 });
     const spent = { status: 429, errno: -1, message: '24小时内上传的图片已达上限，请稍后再试' };
     expect((await answer(1000)).errno).toBe(0);
@@ -58,9 +62,13 @@ describe('upload limits', () => {
     expect(files()).toBe(3);
   });
 
-  it('reserves a picture\'s bytes before reading it, so uploads sent at once share the day', async () => {
+  it("reserves a picture's bytes before reading it, so uploads sent at once share the day", async () => {
     await start({ bytesPerAddressPerDay: 2 * MAX_UPLOAD_BYTES + 100 });
-    const slots = [takeUploadSlot(server.ctx, '203.0.113.5'), takeUploadSlot(server.ctx, '203.0.113.5'), takeUploadSlot(server.ctx, '203.0.113.5')];
+    const slots = [
+      takeUploadSlot(server.ctx, '203.0.113.5'),
+      takeUploadSlot(server.ctx, '203.0.113.5'),
+      takeUploadSlot(server.ctx, '203.0.113.5'),
+    ];
     expect(slots.map((s) => s.readLimit)).toEqual([MAX_UPLOAD_BYTES, MAX_UPLOAD_BYTES, 100]);
     expect(() => takeUploadSlot(server.ctx, '203.0.113.5')).toThrow('24小时内上传的图片已达上限，请稍后再试');
   });

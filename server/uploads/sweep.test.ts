@@ -46,7 +46,7 @@ describe('the upload sweep', () => {
     expect(files()).toHaveLength(1);
   });
 
-  it('frees the store\'s room for new pictures', async () => {
+  it("frees the store's room for new pictures", async () => {
     await send(1000);
     expect(storedBytes(server.ctx.db)).toBe(1000);
     server.clock.advance(25 * HOUR);

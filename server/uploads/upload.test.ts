@@ -98,13 +98,11 @@ describe('image upload', () => {
     expect(stored()).toEqual([filename]);
   });
 
-  it.each([
-    '..%2F..%2Fpardula.db',
-    '%2e%2e%2f%2e%2e%2fetc%2fpasswd',
-    'abc.png',
-    `${'a'.repeat(32)}.svg`,
-  ])('serves nothing for the name %s', async (name) => {
-    const res = await server.app.inject({ method: 'GET', url: `/media/upload/${name}` });
-    expect(res.statusCode).toBe(404);
-  });
+  it.each(['..%2F..%2Fpardula.db', '%2e%2e%2f%2e%2e%2fetc%2fpasswd', 'abc.png', `${'a'.repeat(32)}.svg`])(
+    'serves nothing for the name %s',
+    async (name) => {
+      const res = await server.app.inject({ method: 'GET', url: `/media/upload/${name}` });
+      expect(res.statusCode).toBe(404);
+    },
+  );
 });

@@ -2,14 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../gateway/types';
 import { atomically } from '../security/budgets';
 import { detectImage, type ImageType } from './detect';
-import {
-  releaseUploadSlot,
-  settleUploadSlot,
-  takeUploadSlot,
-  tooLarge,
-  UploadRefusal,
-  type UploadSlot,
-} from './limits';
+import { releaseUploadSlot, settleUploadSlot, takeUploadSlot, tooLarge, UploadRefusal, type UploadSlot } from './limits';
 import { newUploadName, recordUpload, storedBytes, UPLOAD_URL_PREFIX, writeUpload } from './store';
 
 function isTooLarge(err: unknown): boolean {

@@ -13,7 +13,10 @@ describe('foreground and background', () => {
       },
       addEventListener: (_t: string, l: () => void) => void listeners.push(l),
     } as unknown as Document;
-    watchForeground(doc, createDebugLog((line) => lines.push(line)));
+    watchForeground(
+      doc,
+      createDebugLog((line) => lines.push(line)),
+    );
     state = 'hidden';
     listeners.forEach((l) => l());
     state = 'visible';

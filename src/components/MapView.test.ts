@@ -3,8 +3,24 @@ import { mountComponent } from '../testing/harness';
 import MapView from './MapView.vue';
 import type { MapMarker } from '../platform/map/map-service';
 
-const shop: MapMarker = { id: 'shop', latitude: 34.72, longitude: 113.64, icon: '/media/shop/1.svg', width: 50, height: 50, callout: '老王面馆' };
-const me: MapMarker = { id: 'me', latitude: 34.73, longitude: 113.65, icon: '/static/user.svg', width: 30, height: 30, callout: '我' };
+const shop: MapMarker = {
+  id: 'shop',
+  latitude: 34.72,
+  longitude: 113.64,
+  icon: '/media/shop/1.svg',
+  width: 50,
+  height: 50,
+  callout: '老王面馆',
+};
+const me: MapMarker = {
+  id: 'me',
+  latitude: 34.73,
+  longitude: 113.65,
+  icon: '/static/user.svg',
+  width: 30,
+  height: 30,
+  callout: '我',
+};
 const centre = { latitude: 34.72, longitude: 113.64 };
 
 describe('MapView', () => {

@@ -31,7 +31,12 @@ describe('shopList', () => {
     const el = await show([
       store({
         cart_num: 2,
-        activity: { labels: [{ type: 'discount', title: '满30减5' }, { type: 'zhunshibao', title: '准时宝' }] },
+        activity: {
+          labels: [
+            { type: 'discount', title: '满30减5' },
+            { type: 'zhunshibao', title: '准时宝' },
+          ],
+        },
       }),
     ]);
     expect(el.querySelector('.card__title')?.textContent).toBe('老街牛肉面');
@@ -62,7 +67,9 @@ describe('shopList', () => {
     const el = await show([
       store({
         goods: [{ thumb: '/g/2.svg', title: '酸辣粉', price: '9.00', old_price: '12.00', discount: 7.5, svip_status: 0 }],
-        hot_goods: [{ thumb: '/g/1.svg', title: '招牌牛肉面', price: '16.00', old_price: '18.00', discount: '8.9', svip_status: '1' }],
+        hot_goods: [
+          { thumb: '/g/1.svg', title: '招牌牛肉面', price: '16.00', old_price: '18.00', discount: '8.9', svip_status: '1' },
+        ],
       }),
     ]);
     const tiles = [...el.querySelectorAll('.tile')];

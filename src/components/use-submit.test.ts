@@ -92,7 +92,7 @@ describe('useSubmit', () => {
     expect(op.out).toHaveLength(4);
   });
 
-  it('passes the tap\'s arguments to the body, one request out for all of them', () => {
+  it("passes the tap's arguments to the body, one request out for all of them", () => {
     const op = scriptedOperation();
     const taken: string[] = [];
     const submit = useSubmit((send, action: 'save' | 'delete') => {

@@ -29,7 +29,7 @@ export interface Submit<A extends unknown[] = []> {
 export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...args: A) => void): Submit<A> {
   let out = 0;
   let closed = false;
-  const send: SubmitSend = <T,>(operation: Operation, params: Params, callback: Callback<T>) => {
+  const send: SubmitSend = <T>(operation: Operation, params: Params, callback: Callback<T>) => {
     out += 1;
     let settled = false;
     const release = () => {

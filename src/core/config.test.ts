@@ -9,9 +9,10 @@ describe('configuration', () => {
       kefu: 'http://127.0.0.1:8080/media/kefu.png',
       uploadUrl: 'http://127.0.0.1:8080/app/wxapp.php?i=1&c=utility&a=file&do=upload&type=image&thumb=0',
     });
-    expect(readDeploymentSettings({ VITE_GATEWAY_URL: 'https://example.org/app/wxapp.php', VITE_KEFU_URL: ' ' }, 'http://127.0.0.1:9').url).toBe(
-      'https://example.org/app/wxapp.php',
-    );
+    expect(
+      readDeploymentSettings({ VITE_GATEWAY_URL: 'https://example.org/app/wxapp.php', VITE_KEFU_URL: ' ' }, 'http://127.0.0.1:9')
+        .url,
+    ).toBe('https://example.org/app/wxapp.php');
   });
 
   it('says "复制成功" for 3000 ms only when the clipboard took the text', async () => {

@@ -41,8 +41,7 @@ export function encodeParams(params: Params): string {
 export function buildEnvelope(baseUrl: string, method: HttpMethod, ctrl: string, route: string, params: Params): Envelope {
   const { ac, op } = splitRoute(route);
   const u = method === 'POST' && op === 'pay' ? 'qavro' : 'wap';
-  const url =
-    `${baseUrl}?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=${ctrl}` + `&from=vue&u=${u}&ac=${ac}&op=${op}`;
+  const url = `${baseUrl}?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=${ctrl}` + `&from=vue&u=${u}&ac=${ac}&op=${op}`;
   const form = encodeParams(params);
   if (method === 'GET') {
     return { method, url: form ? `${url}&${form}` : url, headers: { ...ENVELOPE_HEADERS } };

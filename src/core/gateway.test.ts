@@ -124,8 +124,15 @@ describe('operation table', () => {
     expect(req.method).toBe(row.method);
     const dot = row.route.indexOf('.');
     expect(req.query).toMatchObject({
-      i: '1', m: 'kx3_plazo', c: 'entry', do: 'mobile', lang: 'zh-cn', from: 'vue',
-      ctrl: row.ctrl, ac: row.route.slice(0, dot), op: row.route.slice(dot + 1),
+      i: '1',
+      m: 'kx3_plazo',
+      c: 'entry',
+      do: 'mobile',
+      lang: 'zh-cn',
+      from: 'vue',
+      ctrl: row.ctrl,
+      ac: row.route.slice(0, dot),
+      op: row.route.slice(dot + 1),
       u: row.name === 'pay' ? 'qavro' : 'wap',
     });
     expect(req.params.a).toBe('1');

@@ -149,8 +149,7 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
 
   const postCall: RequestFunction = (ctrl, route, params, callback, options) =>
     call('POST', ctrl, route, params, callback, options);
-  const getCall: RequestFunction = (ctrl, route, params, callback, options) =>
-    call('GET', ctrl, route, params, callback, options);
+  const getCall: RequestFunction = (ctrl, route, params, callback, options) => call('GET', ctrl, route, params, callback, options);
 
   const ops = {} as Record<OperationName, Operation>;
   for (const name of Object.keys(OPERATIONS) as OperationName[]) {

@@ -97,10 +97,7 @@ const GATED_ROUTES_WITHOUT_OPERATION = ['order.list'];
  * They are the routes of the gated operations (operations sharing a route agree on it).
  */
 export const authRoutes: readonly string[] = [
-  ...new Set([
-    ...OPERATION_NAMES.filter((n) => SPECS[n].gated).map((n) => SPECS[n].route),
-    ...GATED_ROUTES_WITHOUT_OPERATION,
-  ]),
+  ...new Set([...OPERATION_NAMES.filter((n) => SPECS[n].gated).map((n) => SPECS[n].route), ...GATED_ROUTES_WITHOUT_OPERATION]),
 ];
 
 export function isGatedRoute(route: string): boolean {

@@ -6,10 +6,16 @@ describe('page registry', () => {
     expect(PAGES).toHaveLength(55);
     expect(new Set(PAGES.map((p) => p.path)).size).toBe(55);
     expect(PAGES.filter((p) => p.flags.tab).map((p) => p.path)).toEqual([
-      'pages/index/index', 'pages/order/order', 'pages/user/user', 'pages/run/map',
+      'pages/index/index',
+      'pages/order/order',
+      'pages/user/user',
+      'pages/run/map',
     ]);
     expect(TAB_BAR.list.map((e) => [e.text, e.page])).toEqual([
-      ['首页', 'pages/index/index'], ['跑腿', 'pages/run/map'], ['订单', 'pages/order/order'], ['我的', 'pages/user/user'],
+      ['首页', 'pages/index/index'],
+      ['跑腿', 'pages/run/map'],
+      ['订单', 'pages/order/order'],
+      ['我的', 'pages/user/user'],
     ]);
     expect(APP).toMatchObject({ name: 'Pardula跑腿', version: '1.0.0', build: 100, entryPage: 'pages/index/index' });
   });

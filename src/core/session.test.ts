@@ -4,8 +4,18 @@ import { browserStore } from '../platform/storage';
 
 describe('signed-in rule', () => {
   it.each([
-    ['', false], [false, false], [0, false], ['0', false], [' ', false], [undefined, false], [null, false],
-    [true, true], [1, true], ['1', true], ['true', true], ['yes', true],
+    ['', false],
+    [false, false],
+    [0, false],
+    ['0', false],
+    [' ', false],
+    [undefined, false],
+    [null, false],
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    ['yes', true],
   ])('flag %j counts as signed in: %s', (flag, expected) => {
     expect(isSignedIn(flag)).toBe(expected);
   });
@@ -21,7 +31,12 @@ describe('device store', () => {
     session.set('uid', 42);
     session.set('lat', 34.7196);
     session.set('token', 'a"b');
-    expect([session.get('isLogin'), session.get('uid'), session.get('lat'), session.get('token')]).toEqual([true, 42, 34.7196, 'a"b']);
+    expect([session.get('isLogin'), session.get('uid'), session.get('lat'), session.get('token')]).toEqual([
+      true,
+      42,
+      34.7196,
+      'a"b',
+    ]);
     expect(Object.keys(localStorage).sort()).toEqual(['isLogin', 'lat', 'other-tool', 'token', 'uid']);
     session.clear();
     expect(session.get('lat')).toBe('');

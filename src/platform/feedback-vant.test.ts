@@ -51,7 +51,6 @@ describe('notices drawn with Vant', () => {
     expect([toast?.getAttribute('role'), toast?.getAttribute('aria-live')]).toEqual(['status', 'polite']);
   });
 
-
   it('resolves a modal to confirm or cancel', async () => {
     const { ctx } = mount();
     const first = ctx.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？' });

@@ -41,7 +41,8 @@ export function fetchTransport(fetchFn: typeof fetch = fetch.bind(globalThis), t
     }
   }
   return {
-    request: (req) => send(req.url, { method: req.method, headers: req.headers, body: req.method === 'POST' ? req.body : undefined }),
+    request: (req) =>
+      send(req.url, { method: req.method, headers: req.headers, body: req.method === 'POST' ? req.body : undefined }),
     upload(req) {
       const form = new FormData();
       const file = new File([req.file], req.fileName, { type: req.file.type });

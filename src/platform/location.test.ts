@@ -15,22 +15,38 @@ function geolocation(outcome: 'ok' | 'denied'): Geolocation {
 describe('location', () => {
   it('uses the fixed position without asking the browser, and names the place from the geocoder', async () => {
     const fetchFn = vi.fn(async () => Response.json(place));
-    const loc = browserLocation({ geolocation: geolocation('denied'), fixed: { latitude: 34.7196, longitude: 113.6379 }, regeoUrl: '/geo/regeo', fetchFn });
+    const loc = browserLocation({
+      geolocation: geolocation('denied'),
+      fixed: { latitude: 34.7196, longitude: 113.6379 },
+      regeoUrl: '/geo/regeo',
+      fetchFn,
+    });
     await expect(loc.locate()).resolves.toEqual({ latitude: 34.7196, longitude: 113.6379, ...place });
     expect((fetchFn.mock.calls[0] as unknown as [string])[0]).toBe('/geo/regeo?lat=34.7196&lng=113.6379');
   });
 
   it('asks the browser without a fixed position, and rejects when it is refused or the geocoder fails', async () => {
     const ok = vi.fn(async () => Response.json(place));
-    await expect(browserLocation({ geolocation: geolocation('ok'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: ok }).locate()).resolves.toMatchObject({ latitude: 34.75 });
-    await expect(browserLocation({ geolocation: geolocation('denied'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: ok }).locate()).rejects.toThrow();
+    await expect(
+      browserLocation({ geolocation: geolocation('ok'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: ok }).locate(),
+    ).resolves.toMatchObject({ latitude: 34.75 });
+    await expect(
+      browserLocation({ geolocation: geolocation('denied'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: ok }).locate(),
+    ).rejects.toThrow();
     const broken = vi.fn(async () => new Response('', { status: 500 }));
-    await expect(browserLocation({ geolocation: geolocation('ok'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: broken }).locate()).rejects.toThrow();
+    await expect(
+      browserLocation({ geolocation: geolocation('ok'), fixed: null, regeoUrl: '/geo/regeo', fetchFn: broken }).locate(),
+    ).rejects.toThrow();
   });
 
   it.each([null, 'place', [place]])('keeps the position unnamed when the geocoder answers %o', async (body) => {
     const fetchFn = vi.fn(async () => Response.json(body));
-    const loc = browserLocation({ geolocation: undefined, fixed: { latitude: 34.7196, longitude: 113.6379 }, regeoUrl: '/geo/regeo', fetchFn });
+    const loc = browserLocation({
+      geolocation: undefined,
+      fixed: { latitude: 34.7196, longitude: 113.6379 },
+      regeoUrl: '/geo/regeo',
+      fetchFn,
+    });
     await expect(loc.locate()).resolves.toEqual({ latitude: 34.7196, longitude: 113.6379, district: '', street: '', poiName: '' });
   });
 

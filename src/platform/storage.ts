@@ -32,4 +32,3 @@ export function browserStore(storage: Storage, keys: readonly string[]): KeyValu
     },
   };
 }
-

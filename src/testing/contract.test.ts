@@ -42,7 +42,9 @@ describe('contract tests', () => {
   it('cover every operation the server answers', () => {
     const built = operations.filter((o) => o.handler !== notOpen);
     const names = (Object.keys(OPERATIONS) as OperationName[]).filter((name) =>
-      built.some((o) => o.method === OPERATIONS[name].method && o.ctrl === OPERATIONS[name].ctrl && o.route === OPERATIONS[name].route),
+      built.some(
+        (o) => o.method === OPERATIONS[name].method && o.ctrl === OPERATIONS[name].ctrl && o.route === OPERATIONS[name].route,
+      ),
     );
     expect(names.sort()).toEqual([...CONTRACTED].sort());
   });

@@ -48,7 +48,11 @@ export function mirrorTo(app: FastifyInstance) {
           const request = fake.requests[fake.requests.length - 1];
           const fromServer = real.request(req);
           pairs.push(
-            Promise.all([fromFixture, fromServer]).then(([f, r]) => ({ request, fixture: parseJson(f.text), real: parseJson(r.text) })),
+            Promise.all([fromFixture, fromServer]).then(([f, r]) => ({
+              request,
+              fixture: parseJson(f.text),
+              real: parseJson(r.text),
+            })),
           );
           return fromFixture;
         },
@@ -72,7 +76,12 @@ export function contractGaps(exchanges: Exchange[]): { request: string; gaps: st
   return exchanges.map((x) => {
     const want = messageOf(x.fixture);
     const got = messageOf(x.real);
-    const errno = want.errno === got.errno ? [] : [`$.message.errno: ${String(want.errno)} in the fixture, ${String(got.errno)} in the answer (${JSON.stringify(got.message)})`];
+    const errno =
+      want.errno === got.errno
+        ? []
+        : [
+            `$.message.errno: ${String(want.errno)} in the fixture, ${String(got.errno)} in the answer (${JSON.stringify(got.message)})`,
+          ];
     return { request: describeRequest(x.request), gaps: [...errno, ...shapeGaps(x.fixture, x.real)] };
   });
 }

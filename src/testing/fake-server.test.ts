@@ -22,10 +22,7 @@ const payloads = (cb: ReturnType<typeof vi.fn>) => cb.mock.calls.map(([r]) => (r
 
 describe('fake server fixtures', () => {
   it('answer by operation name and ta, keeping index (GET) and life (POST) of one route apart', async () => {
-    const server = new FakeServer()
-      .on('index', ok('any'))
-      .on('index', ok('store page'), { ta: 'store' })
-      .on('life', ok('life'));
+    const server = new FakeServer().on('index', ok('any')).on('index', ok('store page'), { ta: 'store' }).on('life', ok('life'));
     const gateway = over(server);
     const cb = vi.fn();
     gateway.life({ ta: 'store' }, cb);
@@ -80,9 +77,17 @@ describe('fake server fixtures', () => {
   });
 
   it.each([
-    ['an operation, with its ta', (g: ReturnType<typeof over>) => g.index({ ta: 'store' }), /requests nobody scripted: index \(ta store\)$/],
+    [
+      'an operation, with its ta',
+      (g: ReturnType<typeof over>) => g.index({ ta: 'store' }),
+      /requests nobody scripted: index \(ta store\)$/,
+    ],
     ['an operation without ta', (g: ReturnType<typeof over>) => g.brand({}), /nobody scripted: brand$/],
-    ['a request outside the table', (g: ReturnType<typeof over>) => g.postCall('plazo', 'x.y', {}), /nobody scripted: POST plazo x\.y$/],
+    [
+      'a request outside the table',
+      (g: ReturnType<typeof over>) => g.postCall('plazo', 'x.y', {}),
+      /nobody scripted: POST plazo x\.y$/,
+    ],
   ])('fail on %s that nobody scripted, reporting each request once', async (_name, call, message) => {
     const server = new FakeServer().on('index', ok('layout'), { ta: 'index' });
     const cb = vi.fn();

@@ -147,7 +147,12 @@ function buildClient(options: AppOptions, pageLoaders: Record<string, PageLoader
 }
 
 /** Finding, tapping and typing within `scope()`, then popups (and `extra` scopes). */
-function interactions(scope: () => HTMLElement, settle: () => Promise<void>, nav: Navigator, extra: () => HTMLElement[] = () => []) {
+function interactions(
+  scope: () => HTMLElement,
+  settle: () => Promise<void>,
+  nav: Navigator,
+  extra: () => HTMLElement[] = () => [],
+) {
   const where = () => nav.top()?.record.path ?? 'the mounted component';
 
   /** Elements whose own text (trimmed) is exactly `text`: in the scope, then popups, then the extra scopes. */
@@ -183,7 +188,9 @@ function interactions(scope: () => HTMLElement, settle: () => Promise<void>, nav
     },
     /** Types into the input with this placeholder. */
     async input(placeholder: string, value: string) {
-      const el = scope().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`);
+      const el = scope().querySelector<HTMLInputElement>(
+        `input[placeholder="${placeholder}"], textarea[placeholder="${placeholder}"]`,
+      );
       if (!el) throw new Error(`no input "${placeholder}" on ${where()}`);
       el.value = value;
       el.dispatchEvent(new Event('input'));

@@ -29,15 +29,23 @@ function olderDatabase(): Database {
 
 const areas = (db: Database) => db.prepare('SELECT * FROM shop_areas ORDER BY id').all() as Area[];
 const version = (db: Database, id: number) => db.prepare('SELECT card_version FROM shops WHERE id = ?').pluck().get(id) as number;
-const changes = (db: Database) => (db.prepare('SELECT COALESCE(MAX(seq), 0) FROM shop_card_changes').pluck().get() as number);
+const changes = (db: Database) => db.prepare('SELECT COALESCE(MAX(seq), 0) FROM shop_card_changes').pluck().get() as number;
 
 /** Points 10 m inside and 10 m outside the radius, due north, east, south and west of the shop. */
 function edgePoints(lat: number, lng: number, radiusKm: number): Array<{ at: [number, number]; inside: boolean }> {
   const points: Array<{ at: [number, number]; inside: boolean }> = [];
-  for (const [km, inside] of [[radiusKm - 0.01, true], [radiusKm + 0.01, false]] as const) {
+  for (const [km, inside] of [
+    [radiusKm - 0.01, true],
+    [radiusKm + 0.01, false],
+  ] as const) {
     const dLat = (km / 6371.0088) * (180 / Math.PI);
     const dLng = dLat / Math.cos((lat * Math.PI) / 180);
-    for (const at of [[lat + dLat, lng], [lat - dLat, lng], [lat, lng + dLng], [lat, lng - dLng]] as Array<[number, number]>) {
+    for (const at of [
+      [lat + dLat, lng],
+      [lat - dLat, lng],
+      [lat, lng + dLng],
+      [lat, lng - dLng],
+    ] as Array<[number, number]>) {
       points.push({ at, inside });
     }
   }
@@ -92,10 +100,13 @@ describe('0503 shop areas', () => {
   });
 
   it.each([
-    ['its own row', 'UPDATE shops SET title = \'new\' WHERE id = 3'],
+    ['its own row', "UPDATE shops SET title = 'new' WHERE id = 3"],
     ['its hours', 'INSERT INTO shop_hours (shop_id, start_minute, end_minute) VALUES (3, 600, 1200)'],
     ['its offers', "INSERT INTO shop_activities (shop_id, type, title) VALUES (3, 'discount', '满20减3')"],
-    ['its goods', "INSERT INTO goods_categories (id, shop_id, title) VALUES (1, 3, 'c'); INSERT INTO goods (shop_id, category_id, title, thumb, price_fen) VALUES (3, 1, 'g', '', 100)"],
+    [
+      'its goods',
+      "INSERT INTO goods_categories (id, shop_id, title) VALUES (1, 3, 'c'); INSERT INTO goods (shop_id, category_id, title, thumb, price_fen) VALUES (3, 1, 'g', '', 100)",
+    ],
   ])('counts the card of a shop up once when %s change', (_what, sql) => {
     const db = olderDatabase();
     migrate(db, schema, { now: 1 });

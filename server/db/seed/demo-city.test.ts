@@ -57,9 +57,9 @@ describe('demo shops', () => {
       AND (SELECT COUNT(*) FROM goods_attr_groups a WHERE a.goods_id = g.id) = 2 LIMIT 1`);
     const db = server.ctx.db;
     const specs = db.prepare('SELECT name FROM goods_specs WHERE goods_id = ? ORDER BY sort').pluck().all(good) as string[];
-    const groups = (db.prepare('SELECT id FROM goods_attr_groups WHERE goods_id = ? ORDER BY sort').pluck().all(good) as number[]).map(
-      (g) => db.prepare('SELECT label FROM goods_attr_labels WHERE group_id = ? ORDER BY sort').pluck().all(g) as string[],
-    );
+    const groups = (
+      db.prepare('SELECT id FROM goods_attr_groups WHERE goods_id = ? ORDER BY sort').pluck().all(good) as number[]
+    ).map((g) => db.prepare('SELECT label FROM goods_attr_labels WHERE group_id = ? ORDER BY sort').pluck().all(g) as string[]);
     const names = db.prepare('SELECT name FROM goods_options WHERE goods_id = ? ORDER BY id').pluck().all(good);
     const expected = specs.flatMap((s) => groups[0]!.flatMap((a) => groups[1]!.map((b) => `${s}+${a}+${b}`)));
     expect(names).toEqual(expected);
@@ -70,7 +70,6 @@ describe('demo shops', () => {
       expect(one(`SELECT COUNT(*) FROM ${table}`), table).toBeGreaterThan(0);
     }
   });
-
 });
 
 describe('demo data of every domain', () => {

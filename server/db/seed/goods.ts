@@ -27,14 +27,7 @@ function optionRows(good: GoodDef, priceFen: number): Array<{ name: string; pric
     : [];
 }
 
-function insertGood(
-  st: GoodsStatements,
-  shopId: number,
-  categoryId: number,
-  good: GoodDef,
-  sort: number,
-  rnd: SeededRandom,
-): void {
+function insertGood(st: GoodsStatements, shopId: number, categoryId: number, good: GoodDef, sort: number, rnd: SeededRandom): void {
   // Each shop prices a little differently, in whole ten-fen steps.
   const factor = 0.9 + rnd.next() * 0.2;
   const price = (fen: number): number => Math.max(10, Math.round((fen * factor) / 10) * 10);

@@ -23,9 +23,7 @@ const LAYOUT_BLOCKS = [
 /** The demo city's home page: search bar, slides, service row and category entries, and the service phone. */
 export function demoHomeLayout(db: Database): void {
   if (!hasRows(db, 'home_layout')) {
-    const block = db.prepare(
-      'INSERT INTO home_layout (kind, style_json, params_json, data_json, sort) VALUES (?, ?, ?, ?, ?)',
-    );
+    const block = db.prepare('INSERT INTO home_layout (kind, style_json, params_json, data_json, sort) VALUES (?, ?, ?, ?, ?)');
     LAYOUT_BLOCKS.forEach((b, k) =>
       block.run(b.kind, JSON.stringify(b.style), JSON.stringify(b.params), JSON.stringify(b.data), k),
     );

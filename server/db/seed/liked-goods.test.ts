@@ -8,7 +8,11 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 it('lets reviews like only goods of their own shop, and every good review like one', () => {
-  const rows = server.ctx.db.prepare('SELECT shop_id, score, good_goods FROM shop_reviews').all() as Array<{ shop_id: number; score: number; good_goods: string }>;
+  const rows = server.ctx.db.prepare('SELECT shop_id, score, good_goods FROM shop_reviews').all() as Array<{
+    shop_id: number;
+    score: number;
+    good_goods: string;
+  }>;
   const titles = server.ctx.db.prepare('SELECT title FROM goods WHERE shop_id = ?').pluck();
   for (const r of rows) {
     const menu = new Set(titles.all(r.shop_id) as string[]);

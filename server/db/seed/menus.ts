@@ -50,8 +50,23 @@ const FOOD: MenuSection[] = [
   {
     title: '招牌推荐',
     goods: [
-      { title: '豫式烩面', priceFen: yuan(18), content: '羊骨熬汤八小时，面宽筋道', specs: PORTION, attrs: [SPICY], hot: true, oldPriceFen: yuan(22) },
-      { title: '黄焖鸡米饭', priceFen: yuan(19.9), content: '鸡腿肉现焖，汤汁拌饭', attrs: [SPICY, STAPLE], svipPriceFen: yuan(16.9), hot: true },
+      {
+        title: '豫式烩面',
+        priceFen: yuan(18),
+        content: '羊骨熬汤八小时，面宽筋道',
+        specs: PORTION,
+        attrs: [SPICY],
+        hot: true,
+        oldPriceFen: yuan(22),
+      },
+      {
+        title: '黄焖鸡米饭',
+        priceFen: yuan(19.9),
+        content: '鸡腿肉现焖，汤汁拌饭',
+        attrs: [SPICY, STAPLE],
+        svipPriceFen: yuan(16.9),
+        hot: true,
+      },
       { title: '红烧牛肉面', priceFen: yuan(22), content: '大块牛腱，清汤红油可选', specs: PORTION, attrs: [SPICY] },
       { title: '胡辣汤', priceFen: yuan(8), content: '逍遥镇做法，胡椒香浓', oldPriceFen: yuan(10) },
     ],
@@ -114,7 +129,15 @@ const FAST: MenuSection[] = [
   {
     title: '小食',
     goods: [
-      { title: '薯条', priceFen: yuan(9), content: '现炸', specs: [{ name: '中份', addFen: 0 }, { name: '大份', addFen: 300 }] },
+      {
+        title: '薯条',
+        priceFen: yuan(9),
+        content: '现炸',
+        specs: [
+          { name: '中份', addFen: 0 },
+          { name: '大份', addFen: 300 },
+        ],
+      },
       { title: '鸡米花', priceFen: yuan(11), content: '一口一个' },
       { title: '奥尔良鸡翅', priceFen: yuan(6), content: '两只起售', unitname: '只', unitnum: 2 },
       { title: '蛋挞', priceFen: yuan(5), content: '葡式酥皮', unitname: '个', oldPriceFen: yuan(7) },
@@ -133,7 +156,15 @@ const DRINK: MenuSection[] = [
   {
     title: '人气必点',
     goods: [
-      { title: '杨枝甘露', priceFen: yuan(16), content: '芒果西柚椰浆', specs: CUP, attrs: [ICE, SUGAR], hot: true, svipPriceFen: yuan(13.5) },
+      {
+        title: '杨枝甘露',
+        priceFen: yuan(16),
+        content: '芒果西柚椰浆',
+        specs: CUP,
+        attrs: [ICE, SUGAR],
+        hot: true,
+        svipPriceFen: yuan(13.5),
+      },
       { title: '芋泥波波奶茶', priceFen: yuan(15), content: '手捣芋泥', specs: CUP, attrs: [ICE, SUGAR], hot: true },
       { title: '满杯百香果', priceFen: yuan(13), content: '整颗百香果', specs: CUP, attrs: [ICE, SUGAR], oldPriceFen: yuan(16) },
     ],
@@ -178,7 +209,15 @@ const FRUIT: MenuSection[] = [
   {
     title: '果切拼盘',
     goods: [
-      { title: '四拼果切', priceFen: yuan(22), content: '西瓜哈密瓜菠萝火龙果', specs: [{ name: '单人份', addFen: 0 }, { name: '双人份', addFen: 1500 }] },
+      {
+        title: '四拼果切',
+        priceFen: yuan(22),
+        content: '西瓜哈密瓜菠萝火龙果',
+        specs: [
+          { name: '单人份', addFen: 0 },
+          { name: '双人份', addFen: 1500 },
+        ],
+      },
       { title: '芒果果切', priceFen: yuan(16), content: '台农芒' },
       { title: '菠萝果切', priceFen: yuan(12), content: '盐水浸泡' },
     ],
@@ -259,7 +298,16 @@ const NIGHT: MenuSection[] = [
   {
     title: '小龙虾',
     goods: [
-      { title: '麻辣小龙虾', priceFen: yuan(88), content: '约两斤', specs: [{ name: '一斤', addFen: -4000 }, { name: '两斤', addFen: 0 }], attrs: [SPICY] },
+      {
+        title: '麻辣小龙虾',
+        priceFen: yuan(88),
+        content: '约两斤',
+        specs: [
+          { name: '一斤', addFen: -4000 },
+          { name: '两斤', addFen: 0 },
+        ],
+        attrs: [SPICY],
+      },
       { title: '十三香小龙虾', priceFen: yuan(88), content: '约两斤' },
     ],
   },
@@ -288,15 +336,36 @@ const BREAKFAST: MenuSection[] = [
     title: '粥汤豆浆',
     goods: [
       { title: '小米粥', priceFen: yuan(3), content: '熬足两小时', unitname: '碗' },
-      { title: '现磨豆浆', priceFen: yuan(3), content: '无添加', unitname: '杯', attrs: [{ name: '甜度', labels: ['加糖', '无糖'] }] },
-      { title: '胡辣汤', priceFen: yuan(6), content: '加豆腐脑成两掺', specs: [{ name: '纯胡辣汤', addFen: 0 }, { name: '两掺', addFen: 100 }], hot: true, svipPriceFen: yuan(5) },
+      {
+        title: '现磨豆浆',
+        priceFen: yuan(3),
+        content: '无添加',
+        unitname: '杯',
+        attrs: [{ name: '甜度', labels: ['加糖', '无糖'] }],
+      },
+      {
+        title: '胡辣汤',
+        priceFen: yuan(6),
+        content: '加豆腐脑成两掺',
+        specs: [
+          { name: '纯胡辣汤', addFen: 0 },
+          { name: '两掺', addFen: 100 },
+        ],
+        hot: true,
+        svipPriceFen: yuan(5),
+      },
     ],
   },
   {
     title: '饼类油条',
     goods: [
       { title: '油条', priceFen: yuan(1.5), content: '现炸', unitname: '根', unitnum: 2 },
-      { title: '鸡蛋灌饼', priceFen: yuan(6), content: '加生菜火腿', attrs: [{ name: '酱料', labels: ['甜面酱', '辣酱', '不加酱'] }] },
+      {
+        title: '鸡蛋灌饼',
+        priceFen: yuan(6),
+        content: '加生菜火腿',
+        attrs: [{ name: '酱料', labels: ['甜面酱', '辣酱', '不加酱'] }],
+      },
       { title: '菜盒', priceFen: yuan(3.5), content: '韭菜鸡蛋', unitname: '个' },
     ],
   },
@@ -306,8 +375,26 @@ const HOTPOT: MenuSection[] = [
   {
     title: '锅底',
     goods: [
-      { title: '牛油麻辣锅', priceFen: yuan(38), content: '重庆老火锅味道', specs: [{ name: '单人锅', addFen: 0 }, { name: '双人锅', addFen: 2000 }], attrs: [SPICY], hot: true },
-      { title: '番茄锅', priceFen: yuan(32), content: '新鲜番茄熬制', specs: [{ name: '单人锅', addFen: 0 }, { name: '双人锅', addFen: 2000 }] },
+      {
+        title: '牛油麻辣锅',
+        priceFen: yuan(38),
+        content: '重庆老火锅味道',
+        specs: [
+          { name: '单人锅', addFen: 0 },
+          { name: '双人锅', addFen: 2000 },
+        ],
+        attrs: [SPICY],
+        hot: true,
+      },
+      {
+        title: '番茄锅',
+        priceFen: yuan(32),
+        content: '新鲜番茄熬制',
+        specs: [
+          { name: '单人锅', addFen: 0 },
+          { name: '双人锅', addFen: 2000 },
+        ],
+      },
       { title: '菌汤锅', priceFen: yuan(35), content: '七种菌菇' },
     ],
   },
@@ -342,15 +429,39 @@ const CAKE: MenuSection[] = [
   {
     title: '生日蛋糕',
     goods: [
-      { title: '草莓奶油蛋糕', priceFen: yuan(168), content: '动物奶油', specs: [{ name: '6寸', addFen: 0 }, { name: '8寸', addFen: 6000 }], hot: true, svipPriceFen: yuan(148) },
-      { title: '巧克力慕斯', priceFen: yuan(158), content: '比利时黑巧', specs: [{ name: '6寸', addFen: 0 }, { name: '8寸', addFen: 6000 }] },
+      {
+        title: '草莓奶油蛋糕',
+        priceFen: yuan(168),
+        content: '动物奶油',
+        specs: [
+          { name: '6寸', addFen: 0 },
+          { name: '8寸', addFen: 6000 },
+        ],
+        hot: true,
+        svipPriceFen: yuan(148),
+      },
+      {
+        title: '巧克力慕斯',
+        priceFen: yuan(158),
+        content: '比利时黑巧',
+        specs: [
+          { name: '6寸', addFen: 0 },
+          { name: '8寸', addFen: 6000 },
+        ],
+      },
       { title: '芒果千层', priceFen: yuan(138), content: '二十层饼皮', oldPriceFen: yuan(168) },
     ],
   },
   {
     title: '鲜花',
     goods: [
-      { title: '红玫瑰花束', priceFen: yuan(199), content: '十一枝', attrs: [{ name: '包装', labels: ['韩式', '牛皮纸'] }], hot: true },
+      {
+        title: '红玫瑰花束',
+        priceFen: yuan(199),
+        content: '十一枝',
+        attrs: [{ name: '包装', labels: ['韩式', '牛皮纸'] }],
+        hot: true,
+      },
       { title: '向日葵花束', priceFen: yuan(129), content: '三枝' },
       { title: '康乃馨花束', priceFen: yuan(99), content: '送妈妈' },
     ],

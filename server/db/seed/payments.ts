@@ -11,4 +11,3 @@ export function demoPayments(db: Database, ctx: DemoContext): void {
     'INSERT INTO prize_draws (title, order_type, min_fee_fen, starts_at, ends_at, status) VALUES (?, ?, ?, ?, NULL, 1)',
   ).run(DEMO_DRAW.title, DEMO_DRAW.order_type, DEMO_DRAW.min_fee_fen, ctx.clock.now());
 }
-

@@ -11,8 +11,10 @@ const one = (sql: string): number => server.ctx.db.prepare(sql).pluck().get() as
 
 it('describes every good in HTML that names it, and what can be chosen for goods with options', () => {
   expect(one("SELECT COUNT(*) FROM goods WHERE description NOT LIKE '<p><strong>' || title || '</strong></p>%'")).toBe(0);
-  expect(one(`SELECT COUNT(*) FROM goods g WHERE EXISTS (SELECT 1 FROM goods_specs s WHERE s.goods_id = g.id)
-    AND g.description NOT LIKE '%规格：%'`)).toBe(0);
+  expect(
+    one(`SELECT COUNT(*) FROM goods g WHERE EXISTS (SELECT 1 FROM goods_specs s WHERE s.goods_id = g.id)
+    AND g.description NOT LIKE '%规格：%'`),
+  ).toBe(0);
 });
 
 it('gives every shop three pictures of its premises', () => {

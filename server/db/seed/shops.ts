@@ -43,7 +43,12 @@ function activity(type: ActivityType, rnd: SeededRandom): { title: string; rule:
       const b = rnd.between(3, 6);
       return {
         title: `满${a}减${b}，满${a * 2}减${b * 2 + 2}`,
-        rule: { steps: [{ condition_fen: y(a), back_fen: y(b) }, { condition_fen: y(a * 2), back_fen: y(b * 2 + 2) }] },
+        rule: {
+          steps: [
+            { condition_fen: y(a), back_fen: y(b) },
+            { condition_fen: y(a * 2), back_fen: y(b * 2 + 2) },
+          ],
+        },
       };
     }
     case 'cashGrant': {
@@ -98,9 +103,7 @@ function insertShops(db: Database, rnd: SeededRandom): void {
       @delivery_score, @sailed, @delivery_mode, @delivery_title, @send_price_fen, @delivery_price_fen, @delivery_time,
       @pack_price_fen, @invoice_status, @zhunshibao, @rest_manual, @featured)`);
   const insertHours = db.prepare('INSERT INTO shop_hours (shop_id, start_minute, end_minute) VALUES (?, ?, ?)');
-  const insertActivity = db.prepare(
-    'INSERT INTO shop_activities (shop_id, type, title, rule_json, sort) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertActivity = db.prepare('INSERT INTO shop_activities (shop_id, type, title, rule_json, sort) VALUES (?, ?, ?, ?, ?)');
 
   SHOPS.forEach((def, i) => {
     const id = i + 1;
@@ -153,9 +156,7 @@ function insertShops(db: Database, rnd: SeededRandom): void {
 export function demoShops(db: Database): void {
   if (hasRows(db, 'shops')) return;
   const rnd = seededRandom(20240601);
-  const category = db.prepare(
-    'INSERT OR IGNORE INTO home_categories (id, title, icon, linkurl, sort) VALUES (?, ?, ?, ?, ?)',
-  );
+  const category = db.prepare('INSERT OR IGNORE INTO home_categories (id, title, icon, linkurl, sort) VALUES (?, ?, ?, ?, ?)');
   CATEGORIES.forEach((c, k) => category.run(c.id, c.title, `/media/demo/nav/${c.id}.svg`, c.linkurl ?? null, k));
   insertShops(db, rnd);
   insertMenus(db, rnd);

@@ -25,8 +25,7 @@ export const SORTS: readonly SortRow[] = [
 
 /** An offer kind: a one-character badge on its colour, or a small picture instead. */
 export type OfferRow = { label: string; value: OfferValue } & (
-  | { badge: string; colour: string; picture?: undefined }
-  | { picture: string; badge?: undefined; colour?: undefined }
+  { badge: string; colour: string; picture?: undefined } | { picture: string; badge?: undefined; colour?: undefined }
 );
 
 /** The filter panel's "优惠活动（单选）" choices, in order. */

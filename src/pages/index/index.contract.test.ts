@@ -30,8 +30,14 @@ describe('home page fixtures against the server', () => {
     };
     const served = layout.message.message.diy.data.items;
     const drawn = BLOCKS.filter((b) => ['fixedsearch', 'picture', 'service', 'navs'].includes(b.id));
-    expect(drawn.map((b) => ({ id: b.id, gaps: shapeGaps(b, served.find((s) => s.id === b.id)) }))).toEqual(
-      drawn.map((b) => ({ id: b.id, gaps: [] })),
-    );
+    expect(
+      drawn.map((b) => ({
+        id: b.id,
+        gaps: shapeGaps(
+          b,
+          served.find((s) => s.id === b.id),
+        ),
+      })),
+    ).toEqual(drawn.map((b) => ({ id: b.id, gaps: [] })));
   });
 });

@@ -47,7 +47,8 @@ export const layout = (log: Record<string, unknown> | null = null) => ({
 /** The cart touch's answer, which the page ignores: the number of goods in the customer's carts. */
 export const cartTouch = (num = 0) => ok({ cart_num: num });
 
-export const featured = (n: number) => ok({ stores: ids(1, n).map((id) => ({ id: 100 + id, logo: `/f/${id}.svg`, title: `好店${id}` })) });
+export const featured = (n: number) =>
+  ok({ stores: ids(1, n).map((id) => ({ id: 100 + id, logo: `/f/${id}.svg`, title: `好店${id}` })) });
 
 /** A server for the home page: the layout, the cart touch, two featured shops and one full page of 20 stores. */
 export function homeServer(): FakeServer {

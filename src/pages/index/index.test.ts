@@ -29,12 +29,29 @@ describe('home page at first display', () => {
     expect(t.text()).toContain('金水区花园路国贸360广场');
     const at = { lat: '34.7196', lng: '113.6379' };
     expect(t.server.last('index', 'index')?.params).toMatchObject({
-      ...at, menufooter: '1', order_remind: '1', code: '0', ta: 'index', istate: 'tok-1',
+      ...at,
+      menufooter: '1',
+      order_remind: '1',
+      code: '0',
+      ta: 'index',
+      istate: 'tok-1',
     });
-    expect(t.server.last('index', 'cart')?.params).toMatchObject({ ...at, _lat: '34.7196', _lng: '113.6379', ta: 'cart', istate: 'tok-1' });
+    expect(t.server.last('index', 'cart')?.params).toMatchObject({
+      ...at,
+      _lat: '34.7196',
+      _lng: '113.6379',
+      ta: 'cart',
+      istate: 'tok-1',
+    });
     expect(t.server.last('brand')?.method).toBe('POST');
     expect(t.server.last('index', 'store')?.params).toMatchObject({
-      ta: 'store', ...at, page: '1', psize: '20', cid: '0', child_id: '0', condition: '{"order":"","mode":"","dis":""}',
+      ta: 'store',
+      ...at,
+      page: '1',
+      psize: '20',
+      cid: '0',
+      child_id: '0',
+      condition: '{"order":"","mode":"","dis":""}',
     });
     expect(cardTitles()).toEqual(ids(1, 20).map((i) => `店铺${i}`));
   });
@@ -42,7 +59,9 @@ describe('home page at first display', () => {
   it('sends the layout, the cart touch, the featured shops and the store page once each, though load and show both fix the position', async () => {
     await open();
     expect(t.location.calls).toBe(1);
-    expect([t.server.sent('index', 'index'), t.server.sent('index', 'cart'), t.server.sent('brand'), storeCalls()].map((c) => c.length)).toEqual([1, 1, 1, 1]);
+    expect(
+      [t.server.sent('index', 'index'), t.server.sent('index', 'cart'), t.server.sent('brand'), storeCalls()].map((c) => c.length),
+    ).toEqual([1, 1, 1, 1]);
   });
 
   it('sends a fix asked for once the first has come back', async () => {
@@ -173,7 +192,11 @@ describe('home store list paging', () => {
     expect(footer()).toBe('加载更多');
     server.on('index', storePage(ids(21, 25), 25), { ta: 'store' });
     await t.reachBottom();
-    expect(storeCalls().slice(-2).map((r) => r.params.page)).toEqual(['2', '2']);
+    expect(
+      storeCalls()
+        .slice(-2)
+        .map((r) => r.params.page),
+    ).toEqual(['2', '2']);
     expect(cardTitles()).toEqual(ids(1, 25).map((i) => `店铺${i}`));
     expect(footer()).toBe('到底啦');
   });
@@ -252,7 +275,10 @@ describe('home layout', () => {
     const text = t.text();
     expect(text.indexOf('金水区')).toBeLessThan(text.indexOf('查看客服微信'));
     expect(text).toContain('搜索商家、商品名称');
-    expect([...home().querySelectorAll('.carousel img')].map((i) => i.getAttribute('src'))).toEqual(['/media/slide/1.svg', '/media/slide/2.svg']);
+    expect([...home().querySelectorAll('.carousel img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/media/slide/1.svg',
+      '/media/slide/2.svg',
+    ]);
     expect(home().querySelector('.van-swipe__indicators')).toBeNull();
     expect(text).not.toContain('看不见的块');
   });
@@ -332,7 +358,10 @@ describe('home page with malformed answers', () => {
   });
 
   it('shows the other featured shops when one of them is null', async () => {
-    const server = homeServer().on('brand', ok({ stores: [null, { id: 101, logo: '/f/1.svg', title: '好店1' }, 'x', { id: 102, title: '好店2' }] }));
+    const server = homeServer().on(
+      'brand',
+      ok({ stores: [null, { id: 101, logo: '/f/1.svg', title: '好店1' }, 'x', { id: 102, title: '好店2' }] }),
+    );
     await open({ server });
     expect([...home().querySelectorAll('.featured__title')].map((e) => e.textContent)).toEqual(['好店1', '好店2']);
   });
@@ -383,7 +412,11 @@ describe('home floating column', () => {
   });
 
   it('sends the token and shows the order widget once the customer signed in during the run', async () => {
-    const server = homeServer().on('index', (req: RecordedRequest) => layout(req.params.istate ? { title: '骑手正在送餐' } : null), { ta: 'index' });
+    const server = homeServer().on(
+      'index',
+      (req: RecordedRequest) => layout(req.params.istate ? { title: '骑手正在送餐' } : null),
+      { ta: 'index' },
+    );
     await open({ server, storage: {} });
     expect(server.last('index', 'index')?.params.istate).toBe('');
     expect(home().querySelector('.order-widget')).toBeNull();

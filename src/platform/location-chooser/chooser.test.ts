@@ -12,7 +12,13 @@ beforeAll(async () => {
 const PLACES: Place[] = [
   { name: '航海广场', address: '郑州市二七区航海中路与大学路交叉口', latitude: 34.7182, longitude: 113.6432, distance: '0.51' },
   { name: '郑州大学(南校区)', address: '郑州市二七区大学路75号', latitude: 34.7306, longitude: 113.6384, distance: '1.22' },
-  { name: '紫荆山公园', address: '郑州市管城回族区金水路与紫荆山路交叉口', latitude: 34.7591, longitude: 113.6876, distance: '6.02' },
+  {
+    name: '紫荆山公园',
+    address: '郑州市管城回族区金水路与紫荆山路交叉口',
+    latitude: 34.7591,
+    longitude: 113.6876,
+    distance: '6.02',
+  },
 ];
 
 let t: Mounted;
@@ -30,7 +36,8 @@ const screen = () => document.querySelector<HTMLElement>('.chooser');
 const rows = () => [...(screen()?.querySelectorAll<HTMLElement>('.chooser__place') ?? [])];
 const names = () => rows().map((r) => r.querySelector('.chooser__name')?.textContent);
 const chosen = () => screen()?.querySelector('.chooser__place--chosen .chooser__name')?.textContent;
-const button = (label: string) => [...(screen()?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((b) => b.textContent?.trim() === label)!;
+const button = (label: string) =>
+  [...(screen()?.querySelectorAll<HTMLButtonElement>('button') ?? [])].find((b) => b.textContent?.trim() === label)!;
 
 async function click(el: HTMLElement) {
   el.click();
@@ -61,7 +68,12 @@ describe('the location chooser', () => {
     expect(chosen()).toBe('郑州大学(南校区)');
     expect(t.maps.live()?.centre).toEqual({ latitude: 34.7306, longitude: 113.6384 });
     await click(button('确定'));
-    expect(c.answer()).toEqual({ address: '郑州市二七区大学路75号', name: '郑州大学(南校区)', latitude: 34.7306, longitude: 113.6384 });
+    expect(c.answer()).toEqual({
+      address: '郑州市二七区大学路75号',
+      name: '郑州大学(南校区)',
+      latitude: 34.7306,
+      longitude: 113.6384,
+    });
     expect(screen()).toBeNull();
   });
 

@@ -23,7 +23,9 @@ describe('serverPlaceSearch', () => {
     });
     const found = await serverPlaceSearch({ url: URL_BASE, fetchFn }).search('公园 & 广场', { latitude: 34.72, longitude: 113.64 });
     expect(urls).toEqual([`${URL_BASE}?keyword=%E5%85%AC%E5%9B%AD+%26+%E5%B9%BF%E5%9C%BA&lat=34.72&lng=113.64`]);
-    expect(found).toEqual([{ name: '人民公园', address: '郑州市二七区解放路', latitude: 34.7571, longitude: 113.6626, distance: '4.10' }]);
+    expect(found).toEqual([
+      { name: '人民公园', address: '郑州市二七区解放路', latitude: 34.7571, longitude: 113.6626, distance: '4.10' },
+    ]);
   });
 
   it('reads the places around nulls and texts in the list, each place once', async () => {

@@ -43,7 +43,7 @@ describe('the Leaflet map view', () => {
     expect(el.querySelectorAll('.pmap-marker')).toHaveLength(0);
   });
 
-  it('asks for no tile without a tile URL, and draws the deployment\'s tiles with one', () => {
+  it("asks for no tile without a tile URL, and draws the deployment's tiles with one", () => {
     const plain = box();
     map = drawLeafletMap(plain, options(), { tileUrl: '', attribution: '' });
     expect(plain.querySelectorAll('img.leaflet-tile')).toHaveLength(0);

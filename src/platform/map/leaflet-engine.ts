@@ -1,4 +1,13 @@
-import { GridLayer, divIcon, latLngBounds, map as leafletMap, marker, tileLayer, type Layer, type Map as LeafletMap } from 'leaflet';
+import {
+  GridLayer,
+  divIcon,
+  latLngBounds,
+  map as leafletMap,
+  marker,
+  tileLayer,
+  type Layer,
+  type Map as LeafletMap,
+} from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { CALLOUT_STYLE, type MapHandle, type MapMarker, type MapOptions, type MapPoint } from './map-service';
@@ -114,7 +123,9 @@ export function drawLeafletMap(element: HTMLElement, options: MapOptions, settin
       }
       const bounds = latLngBounds(points.map(latLng));
       // Callouts stand above their markers: more room at the top.
-      quietly(() => map.fitBounds(bounds, { paddingTopLeft: [40, 64], paddingBottomRight: [40, 24], maxZoom: MAX_FIT_ZOOM, animate: false }));
+      quietly(() =>
+        map.fitBounds(bounds, { paddingTopLeft: [40, 64], paddingBottomRight: [40, 24], maxZoom: MAX_FIT_ZOOM, animate: false }),
+      );
     },
     resize() {
       quietly(() => map.invalidateSize({ animate: false }));

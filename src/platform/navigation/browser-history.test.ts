@@ -42,9 +42,16 @@ const tick = () => new Promise((r) => setTimeout(r, 5));
 
 function setup() {
   const registry = createRegistry({});
-  const nav = createNavigator(registry, createDebugLog(() => undefined));
+  const nav = createNavigator(
+    registry,
+    createDebugLog(() => undefined),
+  );
   const browser = fakeWindow();
-  connectBrowserHistory(nav, browser.win, createDebugLog(() => undefined));
+  connectBrowserHistory(
+    nav,
+    browser.win,
+    createDebugLog(() => undefined),
+  );
   return { nav, browser };
 }
 

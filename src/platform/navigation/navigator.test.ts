@@ -16,13 +16,24 @@ function probe(name: string, journal: string[]) {
         journal.push(`${name} pull-down`);
         if (name !== 'user/user') page.stopPullDown();
       });
-      return () => h('div', { class: 'probe' }, [`${name} body`, h('button', { onClick: () => page.setTitle(`${name}!`) }, 'rename')]);
+      return () =>
+        h('div', { class: 'probe' }, [`${name} body`, h('button', { onClick: () => page.setTitle(`${name}!`) }, 'rename')]);
     },
   });
 }
 
 function probePages(journal: string[]): Record<string, PageLoader> {
-  const names = ['index/index', 'run/map', 'order/order', 'user/user', 'index/detail/detail', 'cart/cart', 'cart/pay/pay', 'cart/success/success', 'user/svip/svip'];
+  const names = [
+    'index/index',
+    'run/map',
+    'order/order',
+    'user/user',
+    'index/detail/detail',
+    'cart/cart',
+    'cart/pay/pay',
+    'cart/success/success',
+    'user/svip/svip',
+  ];
   return Object.fromEntries(names.map((n) => [`../pages/${n}.vue`, () => Promise.resolve({ default: probe(n, journal) })]));
 }
 
@@ -44,8 +55,10 @@ describe('navigator', () => {
     await t.tap('首页');
     await t.tap('订单');
     expect(journal).toEqual([
-      'index/index load {}', 'index/index show',
-      'order/order load {}', 'order/order show',
+      'index/index load {}',
+      'index/index show',
+      'order/order load {}',
+      'order/order show',
       'index/index show',
       'order/order show',
     ]);
@@ -68,10 +81,14 @@ describe('navigator', () => {
     await t.settle();
     expect(t.topPath()).toBe('pages/index/index');
     expect(journal).toEqual([
-      'index/detail/detail load {"shopId":"3"}', 'index/detail/detail show',
-      'cart/cart load {}', 'cart/cart show',
-      'cart/pay/pay load {"orderId":"9","orderType":"takeout"}', 'cart/pay/pay show',
-      'cart/success/success load {}', 'cart/success/success show',
+      'index/detail/detail load {"shopId":"3"}',
+      'index/detail/detail show',
+      'cart/cart load {}',
+      'cart/cart show',
+      'cart/pay/pay load {"orderId":"9","orderType":"takeout"}',
+      'cart/pay/pay show',
+      'cart/success/success load {}',
+      'cart/success/success show',
       'cart/pay/pay show',
       'index/index show',
     ]);
@@ -110,7 +127,10 @@ describe('navigator', () => {
     await t.push('/pages/order/order');
     expect(t.nav.state.stack).toHaveLength(0);
     expect(t.logLines.map((l) => l.line)).toEqual(
-      expect.arrayContaining(['navigation: no page pages/nowhere/nowhere', expect.stringContaining('pages/order/order is a tab page')]),
+      expect.arrayContaining([
+        'navigation: no page pages/nowhere/nowhere',
+        expect.stringContaining('pages/order/order is a tab page'),
+      ]),
     );
   });
 

@@ -103,7 +103,12 @@ export function createNavigator(registry: PageRegistry, log: DebugLog): Navigato
       log.debug(`navigation: ${path} is a tab page; tabs are switched to, not pushed`);
       return;
     }
-    const page = createPageInstance(record, query, `/${path}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`, await component(path));
+    const page = createPageInstance(
+      record,
+      query,
+      `/${path}${url.includes('?') ? url.slice(url.indexOf('?')) : ''}`,
+      await component(path),
+    );
     state.stack.push(page);
     emit({ kind: 'push', url: page.url, depth: state.stack.length });
     await nextTick();

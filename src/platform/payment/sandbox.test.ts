@@ -39,7 +39,15 @@ const wx = (prepayid: string): WxPayParams => ({
   package: `prepay_id=${prepayid}`,
   signType: 'MD5',
   paySign: 'SIGN',
-  orderInfo: JSON.stringify({ appid: 'wxa', partnerid: 'p1', noncestr: 'n1', package: `prepay_id=${prepayid}`, prepayid, timestamp: '1700000000', sign: 'SIGN' }),
+  orderInfo: JSON.stringify({
+    appid: 'wxa',
+    partnerid: 'p1',
+    noncestr: 'n1',
+    package: `prepay_id=${prepayid}`,
+    prepayid,
+    timestamp: '1700000000',
+    sign: 'SIGN',
+  }),
 });
 
 const biz = { out_trade_no: 'T20240001', total_amount: '12.50', subject: '老街牛肉面' };
@@ -47,7 +55,10 @@ const alipay = (encoded: boolean): AlipayParams => ({
   orderInfo: `app_id=2021&biz_content=${encoded ? encodeURIComponent(JSON.stringify(biz)) : JSON.stringify(biz)}&sign_type=RSA2&sign=abc`,
 });
 
-const CONFIRMED = { '/sandbox/pay/order': json(200, { amount: '12.50', merchant: 'Pardula跑腿' }), '/sandbox/pay/confirm': json(200, { errno: 0, message: '已通知支付成功' }) };
+const CONFIRMED = {
+  '/sandbox/pay/order': json(200, { amount: '12.50', merchant: 'Pardula跑腿' }),
+  '/sandbox/pay/confirm': json(200, { errno: 0, message: '已通知支付成功' }),
+};
 
 describe('the sandbox payment provider', () => {
   it('shows the sandbox account of a WeChat payment and confirms it by its prepayid', async () => {
@@ -70,7 +81,10 @@ describe('the sandbox payment provider', () => {
   });
 
   it('shows what the Alipay order text says when the sandbox cannot describe the payment', async () => {
-    const s = service({ '/sandbox/pay/order': json(404, {}), '/sandbox/pay/confirm': json(200, { errno: 0, message: '已通知支付成功' }) });
+    const s = service({
+      '/sandbox/pay/order': json(404, {}),
+      '/sandbox/pay/confirm': json(200, { errno: 0, message: '已通知支付成功' }),
+    });
     await s.pay.pay('alipay', alipay(true));
     expect(s.shown).toEqual([{ provider: 'alipay', amount: '12.50', merchant: '老街牛肉面' }]);
   });
@@ -107,7 +121,10 @@ describe('the sandbox payment provider', () => {
     ['an Alipay order text without biz_content', 'alipay' as const, { orderInfo: 'app_id=1&sign=2' }],
   ])('fails %s without showing the sheet', async (_, provider, params) => {
     const s = service(CONFIRMED);
-    expect(await s.pay.pay(provider, params as WxPayParams)).toEqual({ ok: false, failure: { reason: 'failed', errMsg: '支付参数不完整' } });
+    expect(await s.pay.pay(provider, params as WxPayParams)).toEqual({
+      ok: false,
+      failure: { reason: 'failed', errMsg: '支付参数不完整' },
+    });
     expect(s.shown).toEqual([]);
     expect(s.requests).toEqual([]);
   });

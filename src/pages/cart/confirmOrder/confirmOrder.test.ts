@@ -238,7 +238,21 @@ describe('order confirmation choices', () => {
     await open({ query: 'shopId=7&is_buysvip=1' });
     await t.tap('今天  尽快送达');
     await t.tap('明天');
-    t.server.on('createOrder', ok({ order: order({ deliveryTimes: { ...order().deliveryTimes, predict_index: 2, predict_time_cn: '11:00', predict_day_cn: '明天', predict_day: '明天' } }) }), { ta: 'index' });
+    t.server.on(
+      'createOrder',
+      ok({
+        order: order({
+          deliveryTimes: {
+            ...order().deliveryTimes,
+            predict_index: 2,
+            predict_time_cn: '11:00',
+            predict_day_cn: '明天',
+            predict_day: '明天',
+          },
+        }),
+      }),
+      { ta: 'index' },
+    );
     await t.tap('11:00');
     const sent = t.server.last('createOrder', 'index')!;
     expect(sent.params).toMatchObject({ ta: 'index', sid: '7', is_buysvip: '0', serial: '' });
@@ -376,7 +390,13 @@ describe('order confirmation red packets', () => {
     expect(visiblePopup()?.textContent).toContain('无门槛');
     expect(visiblePopup()?.textContent).toContain('满20.00元使用');
     await t.tap('立即领取');
-    expect(t.server.last('createOrder', 'exchange')?.body).toEqual({ ta: 'exchange', sid: '7', id: '77', discount: '40.00', istate: 'tok-1' });
+    expect(t.server.last('createOrder', 'exchange')?.body).toEqual({
+      ta: 'exchange',
+      sid: '7',
+      id: '77',
+      discount: '40.00',
+      istate: 'tok-1',
+    });
     expect(t.toasts()).toEqual(['领取成功']);
     expect(lastExtra().redpacket_id).toBe(90);
     expect(visiblePopup()).toBeUndefined();

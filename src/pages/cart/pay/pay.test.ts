@@ -26,7 +26,10 @@ async function open(orderType: string, server: FakeServer = payServer()) {
 }
 
 const rows = () => [...t.topElement().querySelectorAll<HTMLElement>('[role="radio"]')];
-const checked = () => rows().find((r) => r.getAttribute('aria-checked') === 'true')?.querySelector('.methods__title')?.textContent;
+const checked = () =>
+  rows()
+    .find((r) => r.getAttribute('aria-checked') === 'true')
+    ?.querySelector('.methods__title')?.textContent;
 const confirmButton = () => t.findAll('确认支付')[0];
 const starts = () => t.server.sent('pay').filter((r) => r.params.pay_type !== undefined);
 const stack = () => t.nav.state.stack.map((p) => p.record.path);
@@ -39,7 +42,14 @@ describe('payment page at load', () => {
   it('asks for the payment info with the stored position and shows the order and the methods', async () => {
     await open('takeout');
     expect(t.server.last('pay')?.body).toEqual({
-      id: '501', order_type: 'takeout', type: '1', lat: '34.7196', lng: '113.6379', __lat: '34.7196', __lng: '113.6379', istate: 'tok-1',
+      id: '501',
+      order_type: 'takeout',
+      type: '1',
+      lat: '34.7196',
+      lng: '113.6379',
+      __lat: '34.7196',
+      __lng: '113.6379',
+      istate: 'tok-1',
     });
     expect(t.server.last('pay')?.query.u).toBe('qavro');
     const text = t.text();
@@ -168,7 +178,13 @@ describe('payment through WeChat Pay and Alipay', () => {
       },
     ]);
     expect(Object.keys(JSON.parse(t.payment.calls[0].params.orderInfo))).toEqual([
-      'appid', 'partnerid', 'noncestr', 'package', 'prepayid', 'timestamp', 'sign',
+      'appid',
+      'partnerid',
+      'noncestr',
+      'package',
+      'prepayid',
+      'timestamp',
+      'sign',
     ]);
   });
 

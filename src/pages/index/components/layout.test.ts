@@ -65,10 +65,12 @@ describe('readLayout', () => {
     expect(readLayout(body).diys).toEqual([{ id: '', style: EMPTY_STYLE, params: { text: '' }, data: [] }]);
   });
 
-  it.each([null, 'text', { message: { message: [] }, global: { order: { log: null } } }, { message: { message: { config: 'x' } } }])(
-    'reads %o as an empty layout',
-    (body) => {
-      expect(readLayout(body)).toEqual({ diys: [], config: { mobile: '' }, orderLog: undefined, logo: '' });
-    },
-  );
+  it.each([
+    null,
+    'text',
+    { message: { message: [] }, global: { order: { log: null } } },
+    { message: { message: { config: 'x' } } },
+  ])('reads %o as an empty layout', (body) => {
+    expect(readLayout(body)).toEqual({ diys: [], config: { mobile: '' }, orderLog: undefined, logo: '' });
+  });
 });

@@ -13,7 +13,12 @@ afterEach(() => real.close());
 describe('location picker fixtures against the server', () => {
   it('answer the saved addresses and the suggestions in the shapes the server sends', async () => {
     const mirror = mirrorTo(real.app);
-    const t = await mountApp({ server: locationServer(), transport: mirror.transport, storage: await demoSession(real), only: ['pages/index/location/location'] });
+    const t = await mountApp({
+      server: locationServer(),
+      transport: mirror.transport,
+      storage: await demoSession(real),
+      only: ['pages/index/location/location'],
+    });
     await t.push('/pages/index/location/location');
     await t.input('请输入您的收货地址', '公园');
     const gaps = contractGaps(await mirror.exchanges());

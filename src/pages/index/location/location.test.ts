@@ -64,7 +64,13 @@ describe('location picker search', () => {
     await t.input('请输入您的收货地址', '公园');
     expect(suggestCalls().map((r) => r.params.key)).toEqual(['公', '公园']);
     expect(suggestCalls()[1].method).toBe('GET');
-    expect(suggestCalls()[1].params).toMatchObject({ ta: 'suggestion', lat: '34.75', lng: '113.77', _lat: '34.75', _lng: '113.77' });
+    expect(suggestCalls()[1].params).toMatchObject({
+      ta: 'suggestion',
+      lat: '34.75',
+      lng: '113.77',
+      _lat: '34.75',
+      _lng: '113.77',
+    });
     expect(t.text()).not.toContain('当前定位');
     expect(rowLines()).toEqual([
       ['郑州市紫荆山公园路口', '紫荆山公园'],
@@ -99,7 +105,7 @@ describe('location picker choice', () => {
     expect(t.topPath()).toBe(HOME);
   });
 
-  it('changes the home page\'s address line and reloads its stores for the chosen place', async () => {
+  it("changes the home page's address line and reloads its stores for the chosen place", async () => {
     const server = homeServer().on('location', ok(SAVED), { ta: 'index' });
     server.on('suggest', ok([suggestion('人民公园', { location_x: 34.7571, location_y: 113.6626 })]), { ta: 'suggestion' });
     t = await mountApp({ server, storage: { ...SIGNED_IN }, only: [HOME, PICKER] });

@@ -41,7 +41,10 @@ describe('search page', () => {
     ['nothing at all', [[], [], []], ['热门搜索']],
     ['suggestions without history', [['茶话弄'], [], ['豫菜人家']], ['热门搜索', '猜你在找']],
   ] as const)('with %s shows the headings %j', async (_, [hot, history, recommend], shown) => {
-    await open('/pages/index/search/search', searchServer().on('search', suggestions([...hot], [...history], [...recommend]), { ta: 'index' }));
+    await open(
+      '/pages/index/search/search',
+      searchServer().on('search', suggestions([...hot], [...history], [...recommend]), { ta: 'index' }),
+    );
     expect(headings()).toEqual(shown);
   });
 
@@ -110,7 +113,11 @@ describe('search result page', () => {
   });
 
   it('replaces the list with each search, never appends', async () => {
-    const server = searchServer().on('search', (req: RecordedRequest) => (req.params.key === '面' ? found([1, 2, 3]) : found([7])), { ta: 'search' });
+    const server = searchServer().on(
+      'search',
+      (req: RecordedRequest) => (req.params.key === '面' ? found([1, 2, 3]) : found([7])),
+      { ta: 'search' },
+    );
     await openResult('面', server);
     expect(cardTitles()).toEqual(['店铺1', '店铺2', '店铺3']);
     await t.input('请输入与商户或商品名称', '奶茶');
@@ -127,9 +134,13 @@ describe('search result page', () => {
   });
 
   it('keeps the newer search when an earlier one answers last', async () => {
-    const server = searchServer().hold('search', (req: RecordedRequest) => (req.params.key === '面' ? found([1, 2, 3]) : found([7])), {
-      ta: 'search',
-    });
+    const server = searchServer().hold(
+      'search',
+      (req: RecordedRequest) => (req.params.key === '面' ? found([1, 2, 3]) : found([7])),
+      {
+        ta: 'search',
+      },
+    );
     await openResult('面', server);
     await t.input('请输入与商户或商品名称', '奶茶');
     await tapSearch();

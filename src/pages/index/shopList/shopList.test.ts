@@ -22,7 +22,9 @@ const footer = () => t.topElement().querySelector('.load-more')?.textContent;
 const loads = () => t.server.sent('shopList', 'store');
 const lastCondition = () => loads().at(-1)?.params.condition;
 const openPanel = () =>
-  [...document.body.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')?.querySelector('.sort-panel, .filter-panel')?.className;
+  [...document.body.querySelectorAll<HTMLElement>('.van-popup')]
+    .find((p) => p.style.display !== 'none')
+    ?.querySelector('.sort-panel, .filter-panel')?.className;
 const sortRow = (name: string) =>
   [...document.body.querySelectorAll<HTMLElement>('.sort-panel__row')].find((r) => r.textContent?.trim() === name)!;
 const barItem = (label: string) => t.findAll(label)[0]?.closest('button');
@@ -32,7 +34,13 @@ describe('category list at first', () => {
     await open();
     expect(t.topElement().querySelector('.title-bar__title')?.textContent).toBe('美食');
     expect(pageParams(t.server.last('shopList', 'index'))).toEqual({
-      ta: 'index', ...AT, menufooter: '1', cid: '3', child_id: '0', condition: '{"order":"","mode":""}', istate: 'tok-1',
+      ta: 'index',
+      ...AT,
+      menufooter: '1',
+      cid: '3',
+      child_id: '0',
+      condition: '{"order":"","mode":""}',
+      istate: 'tok-1',
     });
     expect(t.feedback.loadings).toHaveLength(1);
     expect(t.feedback.loading).toBe(false);
@@ -79,7 +87,14 @@ describe('category list filter', () => {
     sortRow('评分最高').click();
     await t.settle();
     expect(pageParams(loads()[0])).toEqual({
-      ta: 'store', ...AT, page: '1', psize: '20', cid: '3', child_id: '0', condition: '{"order":"score","mode":"","dis":""}', istate: 'tok-1',
+      ta: 'store',
+      ...AT,
+      page: '1',
+      psize: '20',
+      cid: '3',
+      child_id: '0',
+      condition: '{"order":"score","mode":"","dis":""}',
+      istate: 'tok-1',
     });
     expect(cardTitles()).toHaveLength(20);
     expect(footer()).toBe('加载更多');
@@ -157,10 +172,11 @@ describe('category list filter', () => {
 });
 
 describe('category list answers out of order', () => {
-  it('shows only the latest filter\'s page when an earlier one answers last', async () => {
+  it("shows only the latest filter's page when an earlier one answers last", async () => {
     const server = categoryServer().hold(
       'shopList',
-      (req: RecordedRequest) => (req.params.condition.includes('sailed') ? filteredPage(ids(1, 20), 20) : filteredPage(ids(31, 50), 20)),
+      (req: RecordedRequest) =>
+        req.params.condition.includes('sailed') ? filteredPage(ids(1, 20), 20) : filteredPage(ids(31, 50), 20),
       { ta: 'store' },
     );
     await open(server);
@@ -219,7 +235,11 @@ describe('category list without an answer', () => {
     expect(footer()).toBe('加载更多');
     server.on('shopList', filteredPage(ids(21, 25), 25), { ta: 'store' });
     await t.reachBottom();
-    expect(loads().slice(-2).map((r) => [r.params.page, r.params.condition])).toEqual([
+    expect(
+      loads()
+        .slice(-2)
+        .map((r) => [r.params.page, r.params.condition]),
+    ).toEqual([
       ['2', '{"order":"sailed","mode":"","dis":""}'],
       ['2', '{"order":"sailed","mode":"","dis":""}'],
     ]);

@@ -13,7 +13,22 @@ beforeAll(async () => {
 
 const LIST = 'pages/user/address/address';
 const FORM = 'pages/user/address/addAddress';
-const FIELDS = ['id', 'flag', 'sex', 'number', 'realname', 'mobile', 'address', 'location_x', 'location_y', 'area_id', 'area_parentid', 'tag', 'ta', 'istate'];
+const FIELDS = [
+  'id',
+  'flag',
+  'sex',
+  'number',
+  'realname',
+  'mobile',
+  'address',
+  'location_x',
+  'location_y',
+  'area_id',
+  'area_parentid',
+  'tag',
+  'ta',
+  'istate',
+];
 
 const PLACES: Place[] = [
   { name: '郑州大学(南校区)', address: '郑州市二七区大学路75号', latitude: 34.7306, longitude: 113.6384, distance: '1.22' },
@@ -52,7 +67,8 @@ async function click(el: Element | null | undefined) {
   await t.settle();
 }
 
-const button = (scope: ParentNode, label: string) => [...scope.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
+const button = (scope: ParentNode, label: string) =>
+  [...scope.querySelectorAll('button')].find((b) => b.textContent?.trim() === label);
 
 describe('address form of a new address', () => {
   it.each([
@@ -68,8 +84,19 @@ describe('address form of a new address', () => {
     const sent = t.server.last('addAddress');
     expect(Object.keys(sent?.body ?? {})).toEqual(FIELDS);
     expect(sent?.body).toMatchObject({
-      id, flag: '1', sex: '先生', number: '', realname: '', mobile: '', address: '点击添加地址（必填）',
-      location_x: '', location_y: '', area_id: '0', area_parentid: '0', tag: '0', ta: 'post',
+      id,
+      flag: '1',
+      sex: '先生',
+      number: '',
+      realname: '',
+      mobile: '',
+      address: '点击添加地址（必填）',
+      location_x: '',
+      location_y: '',
+      area_id: '0',
+      area_parentid: '0',
+      tag: '0',
+      ta: 'post',
     });
     expect(t.feedback.toasts).toEqual([{ text: '添加成功', ms: 2000 }]);
     await t.advance(1999);
@@ -96,8 +123,15 @@ describe('address form of a new address', () => {
     await t.tap('学校');
     await t.tap('保存');
     expect(t.server.last('addAddress')?.body).toMatchObject({
-      id: '0', sex: '女士', number: '2号楼', realname: '王芳', mobile: '13911110000',
-      address: '郑州市二七区航海中路与大学路交叉口航海广场', location_x: '34.7182', location_y: '113.6432', tag: '3',
+      id: '0',
+      sex: '女士',
+      number: '2号楼',
+      realname: '王芳',
+      mobile: '13911110000',
+      address: '郑州市二七区航海中路与大学路交叉口航海广场',
+      location_x: '34.7182',
+      location_y: '113.6432',
+      tag: '3',
     });
   });
 
@@ -134,13 +168,21 @@ describe('address form of a saved address', () => {
     await open('?id=5');
     expect(fetches().at(-1)?.params).toMatchObject({ ta: 'post', id: '5' });
     expect(placeText()).toBe('郑州市中原区桐柏路与建设西路交叉口 百花小区');
-    expect([input('例:五号楼1102').value, input('您的姓名').value, input('您的手机号').value]).toEqual(['3号楼2单元501', '李明', '13800000000']);
+    expect([input('例:五号楼1102').value, input('您的姓名').value, input('您的手机号').value]).toEqual([
+      '3号楼2单元501',
+      '李明',
+      '13800000000',
+    ]);
     expect(chosenChips()).toEqual(['先生', '公司']);
     await t.input('例:五号楼1102', '3号楼2单元502');
     await t.tap('保存');
     expect(t.server.last('addAddress')?.body).toMatchObject({
-      id: '5', number: '3号楼2单元502', address: '郑州市中原区桐柏路与建设西路交叉口 百花小区',
-      location_x: '34.7221', location_y: '113.6354', tag: '2',
+      id: '5',
+      number: '3号楼2单元502',
+      address: '郑州市中原区桐柏路与建设西路交叉口 百花小区',
+      location_x: '34.7221',
+      location_y: '113.6354',
+      tag: '2',
     });
     expect(t.toasts()).toEqual(['修改成功']);
   });
@@ -161,7 +203,7 @@ describe('address form of a saved address', () => {
   });
 
   it.each([
-    ['the server\'s own text', ok('已删除'), '已删除'],
+    ["the server's own text", ok('已删除'), '已删除'],
     ['no text (a record)', ok({ deleted: 1 }), '删除成功'],
     ['an empty text', ok(''), '删除成功'],
   ])('says %s after a deletion', async (_, answer, notice) => {

@@ -23,7 +23,9 @@ async function open(server: FakeServer, storage: Record<string, unknown>) {
     transport: mirror.transport,
     storage,
     only: [LIST.slice(1), FORM.slice(1)],
-    places: [{ name: '航海广场', address: '郑州市二七区航海中路与大学路交叉口', latitude: 34.7182, longitude: 113.6432, distance: '0.51' }],
+    places: [
+      { name: '航海广场', address: '郑州市二七区航海中路与大学路交叉口', latitude: 34.7182, longitude: 113.6432, distance: '0.51' },
+    ],
   });
   return { t, mirror };
 }

@@ -16,9 +16,7 @@ export const bargainPage = (ids: number[]) => ok({ bargains: ids.map(bargainGood
 
 /** Thirteen goods at a special price: a page of ten, then three. */
 export function bargainServer(): FakeServer {
-  return new FakeServer().on(
-    'bargin',
-    (req: { params: Record<string, string> }) =>
-      bargainPage(req.params.page === '1' ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11, 12, 13]),
+  return new FakeServer().on('bargin', (req: { params: Record<string, string> }) =>
+    bargainPage(req.params.page === '1' ? [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] : [11, 12, 13]),
   );
 }
