@@ -32,7 +32,12 @@ interface Preview {
 }
 
 /** The demo customer orders and pays from the balance through the server's operations, as the pages will. */
-async function paidDemoOrder(): Promise<{ session: Record<string, unknown>; orderId: number; title: string }> {
+async function paidDemoOrder(): Promise<{
+  session: Record<string, unknown>;
+  orderId: number;
+  title: string;
+  line: { goods_id: number; num: number };
+}> {
   const server = journey.server();
   const origin = server.url;
   const { demoMobile, demoPassword } = server.settings;
@@ -91,7 +96,12 @@ async function paidDemoOrder(): Promise<{ session: Record<string, unknown>; orde
     istate: token,
   })) as Message<string>;
   expect(paid.message).toMatchObject({ errno: 0, message: '支付成功' });
-  return { session: { token, uid, isLogin: true, lat: 34.7196, lng: 113.6379 }, orderId, title };
+  return {
+    session: { token, uid, isLogin: true, lat: 34.7196, lng: 113.6379 },
+    orderId,
+    title,
+    line: { goods_id: shop.goods_id, num },
+  };
 }
 
 /** The shop or the rider moves the order on, through the order sandbox. */
@@ -108,7 +118,7 @@ const onDetail = (page: Page) => page.locator(`[data-page="${DETAIL}"].page--act
 
 describe('following an order', () => {
   it('lists the paid order, shows it moving on with its rider, and confirms its delivery', async () => {
-    const { session, orderId, title } = await paidDemoOrder();
+    const { session, orderId, title, line } = await paidDemoOrder();
     const { page, context } = await journey.phone({ storage: session });
     await page.goto(`${journey.server().url}/`);
     await page.waitForLoadState('networkidle');
@@ -137,6 +147,10 @@ describe('following an order', () => {
     await onDetail(page);
     await expect.poll(() => detailStatus(page).textContent()).toBe('订单配送中');
     await expect.poll(() => front(page).textContent()).toContain('骑手正在送餐');
+    // The rider is on the map beside the shop and the customer, with its callout.
+    await expect.poll(() => front(page).locator('.leaflet-marker-icon').count()).toBe(3);
+    expect(await front(page).locator('.leaflet-container').textContent()).toContain('骑手正在送餐');
+    await journey.shot(page, 'order-detail-map');
     expect(await accessibilityFailures(page)).toEqual([]);
 
     await front(page).getByText('确认送达', { exact: true }).tap();
@@ -144,6 +158,17 @@ describe('following an order', () => {
     await toast(page, '订单已完成');
     await expect.poll(() => detailStatus(page).textContent()).toBe('订单已完成');
     await journey.shot(page, 'order-delivered');
+    expect(await front(page).getByText('去评价', { exact: true }).count()).toBe(1);
+
+    // Ordering again fills the shop's cart with the order's lines.
+    const uid = Number(session.uid);
+    const db = journey.server().app.ctx.db;
+    db.prepare('DELETE FROM cart_items WHERE uid = ?').run(uid);
+    await front(page).getByText('再来一单', { exact: true }).tap();
+    await page.locator('[data-page="pages/index/detail/detail"].page--active').waitFor();
+    await expect
+      .poll(() => db.prepare('SELECT goods_id, num FROM cart_items WHERE uid = ?').all(uid))
+      .toEqual([{ goods_id: line.goods_id, num: line.num }]);
     await context.close();
   });
 });
