@@ -42,7 +42,7 @@ describe('optionKey', () => {
   it.each([
     ['the first spec and labels when the popup opens', NOODLE, openChoice(NOODLE), '11'],
     ['the chosen spec and labels joined by "+"', NOODLE, choose(NOODLE, 1, [1, 1]), '13'],
-    ['the spec given by its text', NOODLE, choose(NOODLE, 1, [0, 0]), '12'],
+    ['the size given by its text', NOODLE, choose(NOODLE, 1, [0, 0]), '12'],
     ['the labels alone without specs', SPICY_ONLY, choose(SPICY_ONLY, 0, [1]), '22'],
     ['a table sent as a list, keyed by place', SPEC_ONLY, chooseSpec(openChoice(SPEC_ONLY), 1), '1'],
     ['empty for a name the table lacks', NOODLE, choose(NOODLE, 0, [1, 1]), ''],

@@ -245,7 +245,7 @@ describe('adding and removing goods', () => {
 });
 
 describe('the option popup', () => {
-  it('sends the same key for the same choice twice and the new key after switching the spec', async () => {
+  it('sends the same key for the same choice twice and the new key after switching the size', async () => {
     await open();
     await t.tap('选规格');
     expect(shownPopup()?.textContent).toContain('烩面');
