@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { clockStartingAt } from '../server/runtime';
 import { startServer, type RunningServer, type StartOptions } from '../server/start';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -55,10 +56,29 @@ export interface Journey {
 }
 
 /**
- * Starts a server and a browser for the journeys of one file, and stops them after it;
- * `settings` go to the server beyond those of the environment.
+ * The city time (UTC+8) the journeys' servers start at unless a journey names another: a Monday
+ * noon, when every demo shop is open and the day still has its delivery slots.
  */
-export function useJourney({ settings }: Pick<StartOptions, 'settings'> = {}): Journey {
+export const JOURNEY_CITY_TIME = '2027-01-04 12:00';
+
+/** The instant of a city time written "YYYY-MM-DD HH:mm". */
+export function cityInstant(cityTime: string): number {
+  const ms = Date.parse(`${cityTime.replace(' ', 'T')}:00+08:00`);
+  if (Number.isNaN(ms)) throw new Error(`not a city time: ${cityTime}`);
+  return ms;
+}
+
+export interface JourneyOptions extends Pick<StartOptions, 'settings'> {
+  /** The city time the server's clock starts at ("YYYY-MM-DD HH:mm"); it then runs at the machine's pace. */
+  cityTime?: string;
+}
+
+/**
+ * Starts a server and a browser for the journeys of one file, and stops them after it;
+ * `settings` go to the server beyond those of the environment. The server lives at `cityTime`,
+ * whatever the machine's clock says, so a journey gives the same outcome at any hour.
+ */
+export function useJourney({ settings, cityTime = JOURNEY_CITY_TIME }: JourneyOptions = {}): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir = '';
@@ -66,7 +86,14 @@ export function useJourney({ settings }: Pick<StartOptions, 'settings'> = {}): J
 
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'pardula-journey-'));
-    server = await startServer({ port: 0, dataDir, reset: true, clientDir: join(root, 'dist'), settings });
+    server = await startServer({
+      port: 0,
+      dataDir,
+      reset: true,
+      clientDir: join(root, 'dist'),
+      settings,
+      clock: clockStartingAt(cityInstant(cityTime)),
+    });
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       args: CHROMIUM_ARGS,

@@ -6,7 +6,7 @@ import { migrate } from './db/migrate';
 import { schema } from './db/migrations/index';
 import { openDatabase } from './db/open';
 import { alipayKeys } from './payments/alipay-keys';
-import type { ServerSettings } from './gateway/types';
+import type { Clock, ServerSettings } from './gateway/types';
 import { cryptoRandom, systemClock } from './runtime';
 import { settingsFromEnv } from './settings';
 import { uploadDir } from './uploads/store';
@@ -23,6 +23,8 @@ export interface StartOptions {
   logger?: LogOptions;
   /** Settings beyond those the environment gives (tests lower the password cost, for one). */
   settings?: Partial<ServerSettings>;
+  /** The machine's clock unless told; tests set the hour their server lives at. */
+  clock?: Clock;
 }
 
 export interface RunningServer {
@@ -54,12 +56,13 @@ export async function startServer(options: StartOptions): Promise<RunningServer>
   if (options.reset) wipe(options.dataDir);
   mkdirSync(options.dataDir, { recursive: true });
 
+  const clock = options.clock ?? systemClock;
   const db = openDatabase(join(options.dataDir, DATABASE_FILE));
   try {
-    migrate(db, schema, { now: systemClock.now(), demo: { clock: systemClock, random: cryptoRandom, settings } });
+    migrate(db, schema, { now: clock.now(), demo: { clock, random: cryptoRandom, settings } });
     // The Alipay keys are read, or in the sandbox made, before the first customer waits for them.
     alipayKeys(settings);
-    const app = buildServer({ db, clock: systemClock, random: cryptoRandom, settings, logger: options.logger });
+    const app = buildServer({ db, clock, random: cryptoRandom, settings, logger: options.logger });
     await app.listen({ port: options.port, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : options.port;
