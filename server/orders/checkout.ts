@@ -62,6 +62,8 @@ export interface Checkout {
   address: AddressRow | null;
   /** The condition named an address that is not the customer's. */
   addressUnknown: boolean;
+  /** The condition named one of the customer's addresses (a preview proposes one while none is named). */
+  addressChosen: boolean;
   distanceM: number | null;
   inRange: boolean;
   days: SlotDay[];
@@ -122,7 +124,7 @@ function distanceTo(shop: OrderShop, a: AddressRow): number {
   return Math.round(distanceKm(shop.lat, shop.lng, a.location_x, a.location_y) * 1000);
 }
 
-/** The named address, or else the customer's address nearest to the shop. */
+/** The named address, or else the customer's address nearest to the shop, which a preview proposes. */
 function addressFor(shop: OrderShop, addresses: AddressRow[], id: number | null): { address: AddressRow | null; unknown: boolean } {
   if (id !== null) {
     const named = addresses.find((a) => a.id === id);
@@ -227,6 +229,7 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
     addresses,
     address,
     addressUnknown: unknown,
+    addressChosen: c.addressId !== null && !unknown,
     distanceM,
     inRange: distanceM !== null && distanceM <= shop.deliveryRadiusM,
     days,

@@ -388,6 +388,8 @@ describe('order.create submit', () => {
   });
 
   const refusals: [string, (shop: OrderShop, p: PreviewAnswer) => Promise<string> | string, string][] = [
+    // The preview proposes an address; a submit that names none never goes to one the page did not show.
+    ['a delivery that names no address', (_, p) => conditionFrom(p, { address_id: '' }), '请选择收货地址'],
     ['an address that is not the customer’s', (_, p) => conditionFrom(p, { address_id: 999 }), '收货地址不存在，请重新选择'],
     ['a way of delivery the shop does not offer', (_, p) => conditionFrom(p, { order_type: 2 }), '该商家仅支持骑手配送'],
     [

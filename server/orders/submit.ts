@@ -68,7 +68,8 @@ function check(c: Checkout): void {
   if (c.orderTypeRefused) throw new Refusal(c.shop.deliveryType === 2 ? '该商家仅支持到店自取' : '该商家仅支持骑手配送');
   if (c.orderType === 1) {
     if (c.addressUnknown) throw new Refusal('收货地址不存在，请重新选择');
-    if (!c.address) throw new Refusal('请选择收货地址');
+    // Only the address the page showed and sent: an order never goes to one the customer did not see.
+    if (!c.addressChosen || !c.address) throw new Refusal('请选择收货地址');
     if (!c.inRange) throw new Refusal('收货地址超出商家配送范围');
     if (c.priced.goodsFen < c.shop.sendPriceFen) throw new Refusal(`未达到起送价￥${fenText(c.shop.sendPriceFen)}`);
   } else if (!MOBILE.test(c.mobile)) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../../testing/harness';
 import { SIGNED_IN } from '../../../testing/doubles';
 import { ok, refuse, type FakeServer, type RecordedRequest } from '../../../testing/fake-server';
-import { confirmServer, order, preview, store, type PreviewPayload } from './confirmOrder.fixtures';
+import { address, confirmServer, order, preview, store, type PreviewPayload } from './confirmOrder.fixtures';
 
 const PAGE = 'pages/cart/confirmOrder/confirmOrder';
 const AT = { lat: 34.7196, lng: 113.6379 };
@@ -220,6 +220,37 @@ describe('order confirmation choices', () => {
     await t.tap('添加地址');
     expect(visiblePopup()).toBeUndefined();
     expect(t.topPath()).toBe('pages/user/address/addAddress');
+  });
+
+  it('shows the address added from the popup when it comes back, prices it and submits it', async () => {
+    await open();
+    await t.tap('金水路1号3单元501');
+    await t.tap('添加地址');
+    const added = address(9, { address: '文化路5号', number: '3号楼2单元501' });
+    // The server proposes its own choice while no address is named, and the named one after.
+    t.server
+      .on('createOrder', (req: RecordedRequest) =>
+        JSON.parse(req.params.extra ?? '{}').address_id === 9
+          ? preview({ address: added, addresses: [address(5), address(6), added], order: order({ delivery_fee: '4.00' }) })
+          : preview({ address: address(5), addresses: [address(5), address(6), added] }),
+      )
+      .on('createOrder', ok(501), { ta: 'submit' });
+    t.nav.back(1);
+    await t.settle();
+    expect(t.topPath()).toBe(PAGE);
+    expect(t.text()).toContain('文化路5号3号楼2单元501');
+    expect(t.text()).toContain('配送费￥4.00');
+    await t.tap('去下单');
+    expect(submitted().address_id).toBe(9);
+  });
+
+  it('previews nothing when it comes back from the payment page', async () => {
+    await open();
+    await t.tap('去下单');
+    expect(t.topPath()).toBe('pages/cart/pay/pay');
+    t.nav.back(1);
+    await t.settle();
+    expect(previews()).toHaveLength(1);
   });
 
   it('lists each day its own times, without a call', async () => {
