@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { accessibilityFailures } from './axe';
 import { useJourney } from './fixture';
 import { callOperation } from './gateway';
-import { front, signIn, toast } from './screen';
+import { front, onPage, REGISTER, signIn, tap, toast, type } from './screen';
 import { SHOPS } from '../server/db/seed/shops-list';
 
 const journey = useJourney();
@@ -173,7 +173,10 @@ describe('the takeout road', () => {
       .getByRole('region', { name: `${BURGERS}的位置` })
       .locator('.pmap-marker')
       .waitFor();
-    await chooseTime(page);
+    // Pick-up proposes its own time and prices, and the member's number; the order takes them as they are.
+    await expect.poll(() => front(page).locator('.order-head__time-text').textContent()).toContain('尽快取餐');
+    await expect.poll(() => front(page).locator('.cart-block__fee').last().textContent()).toBe('配送费￥0.00');
+    expect(await front(page).locator('.order-head__phone-input').inputValue()).toBe(demoMobile);
     await chooseTableware(page, '2人');
     await settled(page);
     await journey.shot(page, 'checkout-confirm-pickup-choices');
@@ -267,5 +270,46 @@ describe('the takeout road', () => {
     expect(after.isPay).toBe(1);
     expect(after.balance).toBe(before.balance - before.fee);
     await journey.finish(page, 'checkout-order');
+  });
+
+  it('places a new customer’s first order at the address added from the confirmation', async () => {
+    const page = await journey.open('/pages/login/login');
+    await tap(page, '还没有账号？立即注册');
+    await onPage(page, 'pages/reg/reg');
+    await type(page, '请输入手机号', '13966667777');
+    await type(page, '请输入密码', 'fresh-pass-1');
+    await type(page, '请输入确认密码', 'fresh-pass-1');
+    await front(page).getByLabel('同意用户协议和隐私政策').tap();
+    await tap(page, REGISTER);
+    await onPage(page, 'pages/index/index');
+    const istate = await token(page);
+    const store = shopId(STORE);
+    await fillCart(istate, store, 3);
+    await openConfirmation(page, store);
+
+    await tap(page, '选择收货地址');
+    await popup(page).getByText('——您还没有添加地址——', { exact: true }).waitFor();
+    await popup(page).getByText('添加地址', { exact: true }).tap();
+    await page.locator('[data-page="pages/user/address/addAddress"].page--active').waitFor();
+    await front(page).locator('.form-row--place').tap();
+    const chooser = page.locator('.chooser');
+    await chooser.getByPlaceholder('搜索地点').fill('郑州大学');
+    await chooser.locator('.chooser__name', { hasText: '郑州大学(南校区)' }).first().tap();
+    await chooser.getByText('确定', { exact: true }).tap();
+    await chooser.waitFor({ state: 'detached' });
+    await type(page, '例:五号楼1102', '5号楼1102');
+    await type(page, '您的姓名', '王芳');
+    await tap(page, '女士');
+    await type(page, '您的手机号', '13966667777');
+    await tap(page, '保存');
+    await toast(page, '添加成功');
+
+    // Back on the confirmation, the address just added is the delivery address.
+    await page.locator(`[data-page="${CONFIRM}"].page--active`).waitFor();
+    await expect.poll(() => front(page).locator('.order-head__address-text').textContent()).toContain('5号楼1102');
+    await settled(page);
+    await journey.shot(page, 'checkout-confirm-added-address');
+    await submit(page);
+    await journey.finish(page, 'checkout-first-order');
   });
 });

@@ -387,6 +387,31 @@ describe('order.create submit', () => {
     });
   });
 
+  it('previews a shop that does both in pick-up with its own times, no delivery fee and the member’s number, and charges that', async () => {
+    const shop = richShop();
+    await fillPast(server, token, shop);
+    const delivery = await previewed(shop.id);
+    expect(delivery.order.deliveryTimes.predict_time_cn).toBe('尽快送达');
+    // The page previews again in pick-up mode with no time named.
+    const pickup = await previewed(shop.id, {
+      ...JSON.parse(conditionFrom(delivery)),
+      order_type: 2,
+      predict_index: '',
+      predict_time_cn: '',
+      predict_day_cn: '',
+    });
+    expect(pickup.order).toMatchObject({ order_type: 2, delivery_fee: '0.00', zhunshibao_fee: '0.00' });
+    expect(pickup.order.deliveryTimes.predict_time_cn).toBe('尽快取餐');
+    expect(pickup.mobile).toBe('13800000000');
+    const answer = await submit(shop.id, conditionFrom(pickup));
+    expect(answer.errno).toBe(0);
+    expect(db().prepare('SELECT order_type, predict_time_cn, final_fen FROM orders WHERE id = ?').get(answer.message)).toEqual({
+      order_type: 2,
+      predict_time_cn: '尽快取餐',
+      final_fen: fen(pickup.order.final_fee),
+    });
+  });
+
   const refusals: [string, (shop: OrderShop, p: PreviewAnswer) => Promise<string> | string, string][] = [
     // The preview proposes an address; a submit that names none never goes to one the page did not show.
     ['a delivery that names no address', (_, p) => conditionFrom(p, { address_id: '' }), '请选择收货地址'],

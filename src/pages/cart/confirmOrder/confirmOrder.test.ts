@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../../testing/harness';
 import { SIGNED_IN } from '../../../testing/doubles';
 import { ok, refuse, type FakeServer, type RecordedRequest } from '../../../testing/fake-server';
-import { address, confirmServer, order, preview, store, type PreviewPayload } from './confirmOrder.fixtures';
+import { address, confirmServer, DAYS, deliveryTimes, order, preview, store, type PreviewPayload } from './confirmOrder.fixtures';
 
 const PAGE = 'pages/cart/confirmOrder/confirmOrder';
 const AT = { lat: 34.7196, lng: 113.6379 };
@@ -150,17 +150,34 @@ describe('order confirmation modes', () => {
     expect(liveMaps()).toEqual([]);
   });
 
-  it('lets the customer switch modes without a call when the shop offers both, and submits the mode', async () => {
-    await open();
+  it('previews each mode it switches to with no time named, and submits the time and prices that mode proposes', async () => {
+    const pickupTimes = deliveryTimes({ predict_time_cn: '尽快取餐' });
+    pickupTimes.times![DAYS[0]] = { times: [{ time_cn: '尽快取餐' }, { time_cn: '12:30' }] };
+    const server = confirmServer().on('createOrder', (req: RecordedRequest) =>
+      JSON.parse(req.params.extra ?? '{}').order_type === 2
+        ? preview({ order: order({ delivery_fee: '0.00', final_fee_show: '32.00', deliveryTimes: pickupTimes }) })
+        : preview(),
+    );
+    server.on('createOrder', ok(501), { ta: 'submit' });
+    await open({ server });
     await t.tap('到店自取');
-    expect(previews()).toHaveLength(1);
+    expect(previews()).toHaveLength(2);
+    expect(lastExtra()).toMatchObject({ order_type: 2, predict_index: '', predict_time_cn: '', predict_day_cn: '' });
+    expect(t.text()).toContain('今天  尽快取餐');
+    expect(t.text()).toContain('配送费￥0.00');
+    expect(t.text()).toContain('待支付￥32.00');
+    expect(t.topElement().querySelector<HTMLInputElement>('input[type="tel"]')?.value).toBe('13800000000');
+    await t.tap('今天  尽快取餐');
+    expect([...visiblePopup()!.querySelectorAll('.time-popup__label')].map((e) => e.textContent)).toEqual(['尽快取餐', '12:30']);
+    await t.tap(visiblePopup()!.querySelector<HTMLElement>('[aria-label="关闭"]')!);
+    expect(t.text()).not.toContain('准时宝');
     await t.tap('去下单');
-    expect(submitted().order_type).toBe(2);
+    expect(submitted()).toMatchObject({ order_type: 2, predict_index: 0, predict_time_cn: '尽快取餐', predict_day_cn: '今天' });
     t.nav.back(1);
     await t.settle();
     await t.tap('骑手配送');
-    await t.tap('去下单');
-    expect(submitted().order_type).toBe(1);
+    expect(lastExtra().order_type).toBe(1);
+    expect(t.text()).toContain('今天  尽快送达');
   });
 
   it('puts the phone number typed in pick-up mode into the condition', async () => {
