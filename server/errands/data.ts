@@ -1,3 +1,4 @@
+import { closePendingPayments } from '../payments/store';
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 
@@ -117,7 +118,10 @@ export function markErrandPaid(db: Database, id: number, method: string, nowMs: 
 
 /** Cancels a new errand, paid or not as `isPay` says, that no rider has yet; false when it moved on meanwhile. */
 export function cancelNewErrand(db: Database, id: number, isPay: 0 | 1, reason: string, nowMs: number): boolean {
-  return statements(db).cancel.run({ id, isPay, reason, now: nowMs }).changes === 1;
+  if (statements(db).cancel.run({ id, isPay, reason, now: nowMs }).changes !== 1) return false;
+  // A payment still open at the provider is closed: it can no longer pay this errand.
+  if (isPay === 0) closePendingPayments(db, 'errander', id, nowMs);
+  return true;
 }
 
 /** The member confirms the rider delivered; false unless a rider had it. */

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
-import { refundOrderPayment, type RefundedTo } from '../payments/refund';
+import { REFUND_TEXT, refundOrderPayment } from '../payments/refund';
 import { moveRider } from '../riders/data';
 import { confirmReceived, lifeRow, noteReminder } from './life-store';
 import { addOrderLog, cancelPaidOrder, cancelUnpaidOrder, findOrderRow, type OrderRow } from './order-store';
@@ -39,12 +39,6 @@ export function remindOrder(ctx: ServerContext, uid: number, id: number): string
     })
     .immediate();
 }
-
-const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
-  credit: '订单已取消，款项已退回余额',
-  wechat: '订单已取消，款项将原路退回微信',
-  alipay: '订单已取消，款项将原路退回支付宝',
-};
 
 /** Cancels a paid order the shop has not accepted: its money back to its source, its membership days taken back. */
 function cancelPaid(ctx: ServerContext, order: OrderRow, now: number): string {

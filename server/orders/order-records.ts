@@ -33,7 +33,10 @@ export interface OrderListRecord {
   final_fee: string;
   status: number;
   status_text: string;
+  /** 0 until the money is in: a cash-on-delivery order stays 0 until it is delivered. */
   is_pay: number;
+  /** How it is paid; "delivery": placed for cash on delivery (or at the counter), nothing to pay online. */
+  pay_type: string;
   order_type: number;
   is_comment: number;
   data: { cart: OldCartGood[] };
@@ -153,6 +156,7 @@ export function listRecord(o: ListRow, lines: readonly GoodsRow[]): OrderListRec
     status: o.status,
     status_text: statusText(o),
     is_pay: o.is_pay,
+    pay_type: o.pay_type,
     order_type: o.order_type,
     is_comment: o.is_comment,
     data: { cart: oldCart(lines) },

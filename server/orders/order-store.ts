@@ -1,3 +1,4 @@
+import { closePendingPayments } from '../payments/store';
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { giveBackBargain } from '../stores/bargain';
@@ -158,7 +159,7 @@ const sql = perDatabase((db: Database) => ({
   ),
   markPaid: db.prepare<{ id: number; method: string; now: number }>(
     `UPDATE orders SET is_pay = 1, pay_type = @method, paid_at = @now, step_at = @now, updated_at = @now
-     WHERE id = @id AND is_pay = 0 AND status = ${ORDER_STATUS.NEW}`,
+     WHERE id = @id AND is_pay = 0 AND status = ${ORDER_STATUS.NEW} AND pay_type <> 'delivery'`,
   ),
   chooseCash: db.prepare<{ id: number; now: number }>(
     `UPDATE orders SET pay_type = 'delivery', step_at = @now, updated_at = @now
@@ -217,7 +218,7 @@ function giveBackStock(db: Database, orderId: number): void {
   }
 }
 
-/** Marks an unpaid new order paid; false when it was paid or cancelled before. */
+/** Marks an unpaid new order paid; false when it was paid, cancelled or placed for cash on delivery before. */
 export function markOrderPaid(db: Database, id: number, method: string, nowMs: number): boolean {
   const changed = sql(db).markPaid.run({ id, method, now: nowMs }).changes === 1;
   if (changed) addOrderLog(db, id, LOG.paid, nowMs);
@@ -235,6 +236,8 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
 function cancelNewOrder(db: Database, id: number, isPay: 0 | 1, reason: string, nowMs: number): boolean {
   const st = sql(db);
   if (st.cancel.run({ id, now: nowMs, reason, isPay }).changes !== 1) return false;
+  // A payment still open at the provider is closed: it can no longer pay this order.
+  if (isPay === 0) closePendingPayments(db, 'takeout', id, nowMs);
   giveBackStock(db, id);
   releaseRedPacket(db, id);
   addOrderLog(db, id, LOG.cancelled(reason), nowMs);

@@ -54,6 +54,7 @@ describe('the order list (order.index)', () => {
       status: 1,
       status_text: '待支付',
       is_pay: 0,
+      pay_type: '',
       order_type: 1,
       is_comment: 0,
       data: { cart: expect.any(Array) },

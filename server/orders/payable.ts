@@ -15,7 +15,9 @@ function methods(row: OrderRow): PayMethodRecord[] {
 
 function stateOf(row: OrderRow): PayableOrder['state'] {
   if (row.is_pay === 1) return 'paid';
-  return row.status === ORDER_STATUS.NEW ? 'open' : 'closed';
+  if (row.status !== ORDER_STATUS.NEW) return 'closed';
+  // The shop takes the money at the door or the counter: is_pay stays 0 until then.
+  return row.pay_type === 'delivery' ? 'cash' : 'open';
 }
 
 /** Takeout orders as payment sees them. Cash on delivery stops the clock: the shop takes the money. */

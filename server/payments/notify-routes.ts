@@ -20,7 +20,7 @@ function settle(
 ): SettleOutcome {
   if (!notice) return { ok: false, reason: '报文错误' };
   if (!notice.ok) return notice;
-  return settleProviderPayment(ctx.db, registry, method, notice, ctx.clock.now());
+  return settleProviderPayment(ctx, registry, method, notice, ctx.clock.now());
 }
 
 function refused(

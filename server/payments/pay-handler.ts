@@ -9,6 +9,7 @@ import { alipayOrderInfo } from './alipay';
 import { balanceOf, debitForOrder } from './balance';
 import { kindOf, PAY_METHODS, type PayableKind, type PayableOrder, type PayableRegistry, type PayMethod } from './payable';
 import { wheelUrl } from './prize-draw';
+import { refundText } from './refund';
 import { payables } from './registry';
 import { insertPayment, pendingPayment, type NewPayment, type PaymentRow } from './store';
 import { tradeNumber } from './trade-number';
@@ -39,9 +40,12 @@ function expired(db: Database, kind: PayableKind, order: PayableOrder, nowMs: nu
   return kind.find(db, order.id) ?? order;
 }
 
+const cashTitle = (order: PayableOrder): string => order.methods.find((m) => m.value === 'delivery')?.title ?? '货到付款';
+
 /** What stands in the way of paying the order now, if anything. */
 function obstacle(order: PayableOrder): string | null {
   if (order.state === 'paid') return '订单已支付，请勿重复支付';
+  if (order.state === 'cash') return `该订单已选择${cashTitle(order)}，无需在线支付`;
   if (order.state === 'closed') return '订单已取消，无法支付';
   return null;
 }
@@ -69,6 +73,8 @@ function payInfo(ctx: ServerContext, kind: PayableKind, uid: number, id: number)
         pay_endtime: order.payEndsAt === null ? 0 : Math.floor(order.payEndsAt / 1000),
         is_pay: order.state === 'paid' ? 1 : 0,
         pay_type: order.payType,
+        // A cancelled order: that it is, and where money that came for it went.
+        cancelled_cn: order.state === 'closed' ? refundText(ctx, order.orderType, order.id) || '订单已取消，未扣款' : '',
       },
       member: { credit2: fenText(balanceOf(ctx.db, uid)) },
     },
@@ -139,12 +145,13 @@ function payByBalance(ctx: ServerContext, kind: PayableKind, uid: number, id: nu
 
 function payInCash(ctx: ServerContext, kind: PayableKind, uid: number, id: number): MessageRecord {
   return onOpenOrder<MessageRecord>(ctx, kind, uid, id, (order, now) => {
+    const answer = { ok: { errno: 0, message: `已选择${cashTitle(order)}` } };
+    // A repeat finds cash on delivery chosen and changes nothing.
+    if (order.state === 'cash') return answer;
     const blocked = obstacle(order);
     if (blocked) return { refuse: blocked };
-    // A repeat finds cash on delivery chosen and changes nothing.
     kind.chooseCash?.(ctx.db, order, now);
-    const title = order.methods.find((m) => m.value === 'delivery')?.title ?? '货到付款';
-    return { ok: { errno: 0, message: `已选择${title}` } };
+    return answer;
   });
 }
 

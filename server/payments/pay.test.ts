@@ -1,6 +1,6 @@
 import { createPublicKey } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fillPast, pay, pickShop, placeOrder, shopsWhere, signInDemo } from '../orders/testing';
+import { fillPast, orderCall, pay, pickShop, placeOrder, shopsWhere, signInDemo } from '../orders/testing';
 import type { OrderShop } from '../orders/shop';
 import { cryptoRandom } from '../runtime';
 import { registerMember } from '../testing/accounts';
@@ -96,6 +96,7 @@ describe('paycenter.pay payment info', () => {
           pay_endtime: Math.floor(server.clock.now() / 1000) + 15 * 60,
           is_pay: 0,
           pay_type: '',
+          cancelled_cn: '',
         },
         member: { credit2: '800.00' },
       },
@@ -214,6 +215,19 @@ describe('paycenter.pay in cash on delivery', () => {
     expect(((await info(orderId)).message as { order: { pay_endtime: number } }).order.pay_endtime).toBe(0);
     expect(order(orderId).status).toBe(1);
   });
+
+  it('reads as placed: paying it online is refused, a repeat of cash answers as once, and cancelling refunds nothing', async () => {
+    const { orderId } = await demoOrder(delivering((s) => s.acceptsCash));
+    await start(orderId, 'delivery');
+    for (const method of ['credit', 'wechat', 'alipay']) {
+      expect(await start(orderId, method)).toEqual({ errno: -1, message: '该订单已选择货到付款，无需在线支付' });
+    }
+    expect(balance()).toBe(80000);
+    expect(value("SELECT COUNT(*) FROM payments WHERE order_type = 'takeout'")).toBe(0);
+    expect(await orderCall(server, token, { ta: 'cancel', id: String(orderId) })).toEqual({ errno: 0, message: '订单已取消' });
+    expect(value('SELECT COUNT(*) FROM refunds')).toBe(0);
+    expect(balance()).toBe(80000);
+  });
 });
 
 describe('paycenter.pay by WeChat Pay', () => {
@@ -300,15 +314,41 @@ describe('paycenter.pay by WeChat Pay', () => {
     expect(((await start(orderId, 'wechat')).message as WechatPayRecord).prepayid).not.toBe(record.prepayid);
   });
 
-  it('puts money that comes for an order paid meanwhile from the balance back into the balance', async () => {
+  it('sends money that comes for an order paid meanwhile from the balance back through WeChat Pay', async () => {
     const { orderId, record, feeFen } = await started();
     await start(orderId, 'credit');
     await sandbox('confirm', { prepayid: record.prepayid });
     expect(order(orderId).pay_type).toBe('credit');
-    expect(balance()).toBe(80000);
-    expect(value("SELECT change_fen FROM balance_ledger WHERE kind = 'refund'")).toBe(feeFen);
-    expect(value("SELECT to_balance FROM payments WHERE method = ? AND order_type = 'takeout'", 'wechat')).toBe(1);
+    expect(balance()).toBe(80000 - feeFen);
+    expect(value("SELECT COUNT(*) FROM balance_ledger WHERE kind = 'refund'")).toBe(0);
+    expect(db().prepare('SELECT amount_fen, status FROM refunds WHERE payment_id = ?').get(payment().id)).toEqual({
+      amount_fen: feeFen,
+      status: 'done',
+    });
     expect(ledgerHolds()).toBe(true);
+  });
+
+  it('closes the pending payment when the order runs out of time: the sandbox takes no money, and the order reads cancelled', async () => {
+    const { orderId, record } = await started();
+    server.clock.advance(16 * 60 * 1000);
+    const cancelled = (await info(orderId)).message as { order: { is_pay: number; cancelled_cn: string } };
+    expect(cancelled.order).toMatchObject({ is_pay: 0, cancelled_cn: '订单已取消，未扣款' });
+    expect(order(orderId).status).toBe(6);
+    expect((await sandbox('confirm', { prepayid: record.prepayid })).statusCode).toBe(409);
+    expect(payment().status).toBe('pending');
+    expect(balance()).toBe(80000);
+  });
+
+  it('sends money that still comes for a cancelled order back through WeChat Pay, and says so', async () => {
+    const { orderId, feeFen } = await started();
+    expect(await orderCall(server, token, { ta: 'cancel', id: String(orderId) })).toEqual({ errno: 0, message: '订单已取消' });
+    const fields = wechatNotification(server.ctx.settings.payments, payment(), true, cryptoRandom, server.clock.now());
+    expect((await notifyWechat(fields)).statusCode).toBe(200);
+    expect(order(orderId)).toMatchObject({ status: 6, is_pay: 0 });
+    expect(db().prepare('SELECT amount_fen, status FROM refunds').all()).toEqual([{ amount_fen: feeFen, status: 'done' }]);
+    expect(balance()).toBe(80000);
+    const after = (await info(orderId)).message as { order: { cancelled_cn: string } };
+    expect(after.order.cancelled_cn).toBe('订单已取消，款项将原路退回微信');
   });
 
   it.each([

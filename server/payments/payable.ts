@@ -31,8 +31,11 @@ export interface PayableOrder {
   logo: string;
   /** The order's own number, shown to the customer and given to the providers as the subject. */
   orderSn: string;
-  /** 'open': waiting for its payment; 'paid'; 'closed': cancelled, nothing more to pay. */
-  state: 'open' | 'paid' | 'closed';
+  /**
+   * 'open': waiting for its payment; 'paid'; 'cash': placed to be paid in cash on delivery (or at
+   * the counter), nothing to pay online; 'closed': cancelled, nothing more to pay.
+   */
+  state: 'open' | 'paid' | 'cash' | 'closed';
   /** How it was paid (or is to be paid, for cash on delivery); '' while nothing was chosen. */
   payType: string;
   /** When an open order stops waiting; null when it waits as long as it takes. */

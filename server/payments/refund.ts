@@ -2,11 +2,38 @@ import { withFreshNumber } from '../db/unique';
 import type { ServerContext } from '../gateway/types';
 import { creditBalance } from './balance';
 import type { PayMethod } from './payable';
-import { insertRefund, paymentOfOrder } from './store';
+import { insertRefund, lastRefundOf, paymentOfOrder, type PaymentRow } from './store';
 import { tradeNumber } from './trade-number';
 
 /** Where the money of a cancelled order went back to. */
 export type RefundedTo = Exclude<PayMethod, 'delivery'>;
+
+/** The refund of one payment that came in, to its own source, once (a refund row per payment). */
+function refundPayment(ctx: ServerContext, payment: PaymentRow, orderSn: string, reason: string, nowMs: number): RefundedTo {
+  const method = payment.method === 'credit' ? 'credit' : payment.method === 'alipay' ? 'alipay' : 'wechat';
+  const done = method === 'credit' || ctx.settings.payments.sandbox;
+  withFreshNumber(() =>
+    insertRefund(ctx.db, {
+      paymentId: payment.id,
+      refundNo: tradeNumber(ctx.random, nowMs),
+      fen: payment.amount_fen,
+      status: done ? 'done' : 'pending',
+      reason,
+      now: nowMs,
+    }),
+  );
+  if (method === 'credit') {
+    creditBalance(ctx.db, payment.amount_fen, 'refund', {
+      memberId: payment.member_id,
+      orderType: payment.order_type,
+      orderId: payment.order_id,
+      paymentId: payment.id,
+      note: `订单${orderSn}取消退款`,
+      nowMs,
+    });
+  }
+  return method;
+}
 
 /**
  * Gives back the payment that paid the order, to its own source, once: a refund row per payment
@@ -23,27 +50,26 @@ export function refundOrderPayment(
 ): RefundedTo | null {
   const payment = paymentOfOrder(ctx.db, order.orderType, order.orderId);
   if (!payment || payment.method === 'delivery') return null;
-  const method = payment.method;
-  const done = method === 'credit' || ctx.settings.payments.sandbox;
-  withFreshNumber(() =>
-    insertRefund(ctx.db, {
-      paymentId: payment.id,
-      refundNo: tradeNumber(ctx.random, nowMs),
-      fen: payment.amount_fen,
-      status: done ? 'done' : 'pending',
-      reason,
-      now: nowMs,
-    }),
-  );
-  if (method === 'credit') {
-    creditBalance(ctx.db, payment.amount_fen, 'refund', {
-      memberId: payment.member_id,
-      orderType: order.orderType,
-      orderId: order.orderId,
-      paymentId: payment.id,
-      note: `订单${order.orderSn}取消退款`,
-      nowMs,
-    });
-  }
-  return method;
+  return refundPayment(ctx, payment, order.orderSn, reason, nowMs);
 }
+
+/**
+ * Money a provider took for an order that no longer wanted it (cancelled, or paid another way
+ * meanwhile) goes back through that provider, never into the balance.
+ */
+export function refundUnwantedPayment(ctx: ServerContext, payment: PaymentRow, orderSn: string, nowMs: number): RefundedTo {
+  return refundPayment(ctx, payment, orderSn, '订单已取消或已支付，款项原路退回', nowMs);
+}
+
+/** Where a cancelled order's money went, in the customer's words; "" when none came. */
+export function refundText(ctx: ServerContext, orderType: string, orderId: number): string {
+  const refund = lastRefundOf(ctx.db, orderType, orderId);
+  if (!refund) return '';
+  return REFUND_TEXT[refund.method === 'credit' ? 'credit' : refund.method === 'alipay' ? 'alipay' : 'wechat'];
+}
+
+export const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
+  credit: '订单已取消，款项已退回余额',
+  wechat: '订单已取消，款项将原路退回微信',
+  alipay: '订单已取消，款项将原路退回支付宝',
+};

@@ -70,6 +70,10 @@ export function registerPaySandbox(app: FastifyInstance, ctx: ServerContext): vo
     app.post(path, { preHandler: onlyThisMachine }, async (request, reply) => {
       const payment = findPayment(ctx, request.query as Record<string, unknown>);
       if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });
+      // The provider takes no money for a payment closed because its order stopped waiting.
+      if (success && payment.closed_at !== null && payment.status === 'pending') {
+        return reply.code(409).send({ errno: -1, message: '该笔支付已关闭，未扣款' });
+      }
       // Under the request's own Host, which the Host check let through.
       const sent = notification(ctx, payment, success);
       const notified = await app.inject({

@@ -1,7 +1,7 @@
-import type { Database } from 'better-sqlite3';
-import { creditBalance } from './balance';
+import type { ServerContext } from '../gateway/types';
 import { kindOf, type PayableRegistry, type PayMethod } from './payable';
-import { markPaidToBalance, markPaymentFailed, markPaymentPaid, paymentByTradeNo } from './store';
+import { refundUnwantedPayment } from './refund';
+import { markPaymentFailed, markPaymentPaid, paymentByTradeNo } from './store';
 
 export interface ProviderResult {
   outTradeNo: string;
@@ -17,15 +17,16 @@ export type SettleOutcome = { ok: true } | { ok: false; reason: string };
  * holds the write lock from its first read: the payment turns paid once, and only that call
  * marks the order paid. The same notification again, or two at once, change nothing more and are
  * answered as received. Money that comes for an order that was paid another way or cancelled
- * meanwhile goes to the customer's balance.
+ * meanwhile (its payment closed by then, or not yet) goes back through the provider it came by.
  */
 export function settleProviderPayment(
-  db: Database,
+  ctx: ServerContext,
   payables: PayableRegistry,
   method: Extract<PayMethod, 'wechat' | 'alipay'>,
   result: ProviderResult,
   nowMs: number,
 ): SettleOutcome {
+  const { db } = ctx;
   return db
     .transaction((): SettleOutcome => {
       const payment = paymentByTradeNo(db, result.outTradeNo);
@@ -39,15 +40,7 @@ export function settleProviderPayment(
       const kind = kindOf(payables, payment.order_type);
       const order = kind?.find(db, payment.order_id);
       if (!kind || !order || !kind.settle(db, order, method, nowMs)) {
-        creditBalance(db, payment.amount_fen, 'refund', {
-          memberId: payment.member_id,
-          orderType: payment.order_type,
-          orderId: payment.order_id,
-          paymentId: payment.id,
-          note: '订单已支付或已取消，款项退回余额',
-          nowMs,
-        });
-        markPaidToBalance(db, payment.id);
+        refundUnwantedPayment(ctx, payment, order?.orderSn ?? payment.out_trade_no, nowMs);
       }
       return { ok: true };
     })

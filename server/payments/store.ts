@@ -13,6 +13,8 @@ export interface PaymentRow {
   status: 'pending' | 'paid' | 'failed';
   prepay_id: string | null;
   created_at: number;
+  /** When the order stopped waiting for this pending payment; null while it may still be paid. */
+  closed_at: number | null;
 }
 
 export interface NewPayment {
@@ -27,7 +29,7 @@ export interface NewPayment {
   now: number;
 }
 
-const COLUMNS = 'id, out_trade_no, order_type, order_id, member_id, method, amount_fen, status, prepay_id, created_at';
+const COLUMNS = 'id, out_trade_no, order_type, order_id, member_id, method, amount_fen, status, prepay_id, created_at, closed_at';
 
 const sql = perDatabase((db: Database) => ({
   insert: db.prepare<NewPayment>(
@@ -38,7 +40,7 @@ const sql = perDatabase((db: Database) => ({
   ),
   pending: db.prepare<[string, number, string, number], PaymentRow>(
     `SELECT ${COLUMNS} FROM payments
-     WHERE order_type = ? AND order_id = ? AND method = ? AND amount_fen = ? AND status = 'pending'
+     WHERE order_type = ? AND order_id = ? AND method = ? AND amount_fen = ? AND status = 'pending' AND closed_at IS NULL
      ORDER BY id DESC LIMIT 1`,
   ),
   byTradeNo: db.prepare<[string], PaymentRow>(`SELECT ${COLUMNS} FROM payments WHERE out_trade_no = ?`),
@@ -51,12 +53,21 @@ const sql = perDatabase((db: Database) => ({
   fail: db.prepare<{ id: number; now: number }>(
     "UPDATE payments SET status = 'failed', updated_at = @now WHERE id = @id AND status = 'pending'",
   ),
-  toBalance: db.prepare<[number]>('UPDATE payments SET to_balance = 1 WHERE id = ?'),
-  // The payment that paid the order: money that came after another paid it went to the balance.
+  close: db.prepare<{ orderType: string; orderId: number; now: number }>(
+    `UPDATE payments SET closed_at = @now, updated_at = @now
+     WHERE order_type = @orderType AND order_id = @orderId AND status = 'pending' AND closed_at IS NULL`,
+  ),
+  // The payment that paid the order: money that came for an order no longer payable went back (a
+  // refund of its own), and money sent to the balance by older versions stays there.
   paidFor: db.prepare<[string, number], PaymentRow>(
-    `SELECT ${COLUMNS} FROM payments
+    `SELECT ${COLUMNS} FROM payments p
      WHERE order_type = ? AND order_id = ? AND status = 'paid' AND to_balance = 0 AND method <> 'delivery'
+       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id)
      ORDER BY id LIMIT 1`,
+  ),
+  refundOf: db.prepare<[string, number], { method: PayMethod; status: RefundStatus }>(
+    `SELECT p.method, r.status FROM refunds r JOIN payments p ON p.id = r.payment_id
+     WHERE p.order_type = ? AND p.order_id = ? ORDER BY r.id DESC LIMIT 1`,
   ),
   insertRefund: db.prepare<{ paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number }>(
     `INSERT INTO refunds (payment_id, out_refund_no, amount_fen, status, reason, created_at, done_at)
@@ -98,8 +109,14 @@ export function markPaymentFailed(db: Database, id: number, nowMs: number): void
   sql(db).fail.run({ id, now: nowMs });
 }
 
-export function markPaidToBalance(db: Database, id: number): void {
-  sql(db).toBalance.run(id);
+/** Closes the order's pending provider payments: the order no longer waits for them. */
+export function closePendingPayments(db: Database, orderType: string, orderId: number, nowMs: number): void {
+  sql(db).close.run({ orderType, orderId, now: nowMs });
+}
+
+/** The last refund of the order's money: how it went back. */
+export function lastRefundOf(db: Database, orderType: string, orderId: number): { method: PayMethod; status: RefundStatus } | null {
+  return sql(db).refundOf.get(orderType, orderId) ?? null;
 }
 
 /** The payment that paid the order, or null when none did (unpaid, or cash on delivery). */

@@ -28,6 +28,7 @@ import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { paymentsClosed } from './2700_payments_closed';
 import type { Schema } from './types';
 
 /*
@@ -78,6 +79,7 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    paymentsClosed,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

@@ -42,8 +42,9 @@ function confirmButton(orderType: unknown): ActionButton[] {
 export function takeoutListActions(o: TakeoutOrder): ActionButton[] {
   const s = o.status;
   if (same(s, 1)) {
+    // Cash on delivery: placed, the money taken at the door; is_pay stays 0 until then.
+    if (same(o.is_pay, 1) || o.pay_type === 'delivery') return [CANCEL, URGE];
     if (same(o.is_pay, 0)) return [CANCEL, PAY];
-    if (same(o.is_pay, 1)) return [CANCEL, URGE];
     return [];
   }
   if (same(s, 2) || same(s, 3)) return [URGE];

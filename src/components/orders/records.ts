@@ -27,6 +27,8 @@ export interface TakeoutOrder {
   status?: Num;
   status_text?: string;
   is_pay?: Num;
+  /** "delivery": placed for cash on delivery, nothing to pay online. */
+  pay_type?: string;
   /** 1 delivered by a rider, 2 picked up by the customer. */
   order_type?: Num;
   is_comment?: Num;

@@ -15,6 +15,7 @@ export const takeoutOrder = (id: number, extra: TakeoutOrder = {}): TakeoutOrder
   status: 5,
   status_text: '已完成',
   is_pay: 1,
+  pay_type: 'credit',
   order_type: 1,
   is_comment: 0,
   data: { cart: [{ goods_id: 7, options: { '': { num: 2 } } }] },

@@ -52,6 +52,8 @@ describe('order list, takeout tab', () => {
     [{ status: '1', is_pay: '0' }, ['取消订单', '立即支付']],
     [{ status: 1, is_pay: 1 }, ['取消订单', '催单']],
     [{ status: '1', is_pay: '1' }, ['取消订单', '催单']],
+    // Placed for cash on delivery: nothing to pay online.
+    [{ status: 1, is_pay: 0, pay_type: 'delivery' }, ['取消订单', '催单']],
     [{ status: 2 }, ['催单']],
     [{ status: '3' }, ['催单']],
     [{ status: 4, order_type: 1 }, ['确认送达', '查看骑手位置', '催单']],
