@@ -35,6 +35,22 @@ describe('useSubmit', () => {
     expect(answers).toEqual([{ errno: 0, message: 'ok' }]);
   });
 
+  it('stays shut while a hold taken in the callback is out, and opens once it is released (twice is once)', () => {
+    const op = scriptedOperation();
+    let release = () => {};
+    const submit = useSubmit((send) => send(op.operation, {}, () => (release = send.hold())));
+    submit();
+    op.answer(0);
+    submit();
+    expect(op.out).toHaveLength(1);
+    release();
+    release();
+    submit();
+    expect(op.out).toHaveLength(2);
+    submit();
+    expect(op.out).toHaveLength(2);
+  });
+
   it('takes the next tap once the answer has arrived', () => {
     const op = scriptedOperation();
     const submit = useSubmit((send) => send(op.operation, {}, () => undefined));

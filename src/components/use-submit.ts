@@ -2,7 +2,14 @@ import type { Callback, MessageRecord, Operation } from '../core/gateway';
 import type { Params } from '../core/envelope';
 
 /** Sends one of the submit's requests: a gateway operation, its parameters and the page's callback. */
-export type SubmitSend = <T = MessageRecord>(operation: Operation, params: Params, callback: Callback<T>) => void;
+export interface SubmitSend {
+  <T = MessageRecord>(operation: Operation, params: Params, callback: Callback<T>): void;
+  /**
+   * Keeps the guard shut for something that is not a request (a payment service's sheet) until
+   * the release it returns is called; a second call of the release does nothing.
+   */
+  hold(): () => void;
+}
 
 /** A guarded tap handler; its arguments go to the guard's body. */
 export interface Submit<A extends unknown[] = []> {
@@ -29,14 +36,17 @@ export interface Submit<A extends unknown[] = []> {
 export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...args: A) => void): Submit<A> {
   let out = 0;
   let closed = false;
-  const send: SubmitSend = <T>(operation: Operation, params: Params, callback: Callback<T>) => {
+  const hold = () => {
     out += 1;
     let settled = false;
-    const release = () => {
+    return () => {
       if (settled) return;
       settled = true;
       out -= 1;
     };
+  };
+  const request = <T>(operation: Operation, params: Params, callback: Callback<T>) => {
+    const release = hold();
     const sent = operation<T>(
       params,
       (answer: T) => {
@@ -47,6 +57,7 @@ export function useSubmit<A extends unknown[] = []>(body: (send: SubmitSend, ...
     );
     if (sent === false) release();
   };
+  const send: SubmitSend = Object.assign(request, { hold });
   const submit = (...args: A) => {
     if (out === 0 && !closed) body(send, ...args);
   };

@@ -47,8 +47,8 @@ describe('payment page fixtures against the server', () => {
     await t.tap('余额支付');
     await t.tap('确认支付');
     const gaps = contractGaps(await mirror.exchanges());
-    // The payment info, then a start by each method.
-    expect(gaps).toHaveLength(4);
+    // The payment info, then a start by each method, each provider's outcome held against the payment info.
+    expect(gaps).toHaveLength(6);
     expect(requests(gaps)).toEqual(['pay']);
     expect(gaps.filter((g) => g.gaps.length)).toEqual([]);
     expect(t.payment.calls.map((c) => c.provider)).toEqual(['wxpay', 'alipay']);

@@ -1,5 +1,5 @@
 import { FakeServer, ok } from '../../../testing/fake-server';
-import type { PayMethod, PayOrder, WxPrepared } from './pay-records';
+import type { PayMethod, PayOrder, WxPrepared } from '../../../components/payment/pay-records';
 
 /** Small answers of the payment page's calls for page tests. */
 

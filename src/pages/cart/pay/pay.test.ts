@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, type Mounted } from '../../../testing/harness';
 import { SIGNED_IN } from '../../../testing/doubles';
-import { refuse, type FakeServer } from '../../../testing/fake-server';
-import { ALIPAY_ORDER_INFO, METHODS, NOW_MS, payInfo, payOrder, payServer } from './pay.fixtures';
+import { FakeServer, refuse } from '../../../testing/fake-server';
+import { ALIPAY_ORDER_INFO, METHODS, NOW_MS, payInfo, payOrder, payServer, started } from './pay.fixtures';
 
 const PAGE = 'pages/cart/pay/pay';
 const RESULT = 'pages/cart/success/success';
@@ -147,13 +147,18 @@ describe('payment from the balance', () => {
 });
 
 describe('payment on delivery', () => {
-  it.each(['takeout', 'errander'])('shows the server text and no page change for a %s order', async (type) => {
+  it.each(['takeout', 'errander'])('shows the server text, then the placed %s order in the orders tab', async (type) => {
     await open(type);
     await choose('货到付款');
     await t.tap('确认支付');
+    await t.tap('确认支付');
+    expect(starts()).toHaveLength(1);
     expect(t.toasts()).toEqual(['已选择货到付款']);
-    await t.advance(2000);
+    await t.advance(999);
     expect(stack()).toEqual([PAGE]);
+    await t.advance(1);
+    expect(stack()).toEqual([]);
+    expect(t.topPath()).toBe('pages/order/order');
   });
 });
 
@@ -215,12 +220,49 @@ describe('payment through WeChat Pay and Alipay', () => {
     expect(t.topPath()).toBe('pages/user/user');
   });
 
-  it('opens the prize draw without waiting for the payment and the result page after it', async () => {
-    await open('errander', payServer(payInfo(), { wheel_url: 'https://elsewhere.example/x?id=9' }));
+  /** A server whose payment info reads as `after` once a payment was started. */
+  function serverThen(after: Record<string, unknown>, extra: Record<string, unknown> = {}) {
+    let begun = false;
+    return new FakeServer().on('pay', (req: { params: Record<string, string> }) => {
+      if (req.params.pay_type === undefined) return payInfo({ order: payOrder(begun ? after : {}) });
+      begun = true;
+      return started(req.params.pay_type, extra);
+    });
+  }
+
+  it.each([
+    ['the server has the money', { is_pay: 1 }, [PAGE, WHEEL, RESULT]],
+    ['the server has not heard of it yet', {}, [PAGE, RESULT]],
+  ])('opens the prize draw after a payment only once %s', async (_, after, pages) => {
+    await open('errander', serverThen(after, { wheel_url: 'https://elsewhere.example/x?id=9' }));
     await choose('支付宝');
     await t.tap('确认支付');
-    expect(stack()).toEqual([PAGE, WHEEL, RESULT]);
-    expect(t.nav.state.stack[1].query).toEqual({ id: '9' });
+    expect(stack()).toEqual(pages);
+    if (pages.length > 2) expect(t.nav.state.stack[1].query).toEqual({ id: '9' });
+  });
+
+  it('says the order was cancelled, and where its money went, when the payment came too late', async () => {
+    await open(
+      'takeout',
+      serverThen({ cancelled_cn: '订单已取消，款项将原路退回微信' }, { wheel_url: '/pages/cart/wheel/wheel?id=3' }),
+    );
+    await t.tap('确认支付');
+    expect(t.feedback.modals).toEqual([{ title: '订单已取消', content: '订单已取消，款项将原路退回微信', showCancel: false }]);
+    expect(stack()).toEqual([PAGE]);
+    await t.tap('确认支付');
+    expect(starts()).toHaveLength(1);
+  });
+
+  it('takes no tap while the payment service is up', async () => {
+    await open('takeout');
+    let finish: (o: { ok: true }) => void = () => {};
+    t.payment.pay = () => new Promise((resolve) => (finish = resolve));
+    await t.tap('确认支付');
+    await t.tap('确认支付');
+    expect(starts()).toHaveLength(1);
+    finish({ ok: true });
+    await t.settle();
+    expect(stack()).toEqual([PAGE, RESULT]);
   });
 
   it('shows the WeChat Pay failure record in a modal and stays', async () => {
@@ -276,6 +318,17 @@ describe('starting a payment', () => {
     await t.settle();
     await t.advance(1000);
     expect(t.topPath()).toBe(RESULT);
+  });
+
+  it('takes no second tap during the 1000 ms before the result page, and opens it once', async () => {
+    await open('takeout');
+    await choose('余额支付');
+    await t.tap('确认支付');
+    await t.advance(500);
+    await t.tap('确认支付');
+    await t.advance(1000);
+    expect(starts()).toHaveLength(1);
+    expect(stack()).toEqual([PAGE, RESULT]);
   });
 
   it('keeps the page as it was when the server refuses', async () => {

@@ -3,8 +3,8 @@ import { clockText, nextStep, secondsLeft, wheelQuery, type OrderType } from './
 
 describe('payment plan', () => {
   it.each([
-    ['takeout', ['wxpay', 'alipay', 'result', 'none']],
-    ['errander', ['wxpay', 'alipay', 'result', 'none']],
+    ['takeout', ['wxpay', 'alipay', 'result', 'placed']],
+    ['errander', ['wxpay', 'alipay', 'result', 'placed']],
     ['recharge', ['wxpay', 'alipay', 'none', 'none']],
     ['svip', ['wxpay', 'alipay', 'none', 'none']],
     ['deliveryCard', ['wxpay', 'alipay', 'none', 'none']],

@@ -1,6 +1,6 @@
 import type { AlipayParams, WxPayParams } from '../../../platform/payment/payment-service';
 import { text } from '../../../core/values';
-import type { AlipayPrepared, WxPrepared } from './pay-records';
+import type { AlipayPrepared, WxPrepared } from '../../../components/payment/pay-records';
 
 /** What is being paid, as the callers name it. */
 export type OrderType = 'takeout' | 'errander' | 'recharge' | 'svip' | 'deliveryCard';
@@ -15,12 +15,13 @@ export function orderTypeOf(v: string | undefined): OrderType | null {
 export const isOrder = (t: OrderType | null): boolean => t === 'takeout' || t === 'errander';
 
 /** What follows a started payment, by order type and method. */
-export type NextStep = 'wxpay' | 'alipay' | 'result' | 'none';
+export type NextStep = 'wxpay' | 'alipay' | 'result' | 'placed' | 'none';
 
 export function nextStep(orderType: OrderType | null, method: string): NextStep {
   if (method === 'wechat') return 'wxpay';
   if (method === 'alipay') return 'alipay';
   if (method === 'credit' && isOrder(orderType)) return 'result';
+  if (method === 'delivery' && isOrder(orderType)) return 'placed';
   return 'none';
 }
 

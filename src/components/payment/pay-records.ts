@@ -1,4 +1,4 @@
-import { listOf, recordOf } from '../../../core/values';
+import { listOf, recordOf } from '../../core/values';
 
 /** The server records of the payment page. */
 
@@ -16,6 +16,10 @@ export interface PayOrder {
   fee?: number | string;
   title?: string;
   pay_endtime?: number | string;
+  /** 1 once the server has the money. */
+  is_pay?: number | string;
+  /** For a cancelled order: that it is, and where money that came for it went; "" otherwise. */
+  cancelled_cn?: string;
   [field: string]: unknown;
 }
 
