@@ -23,7 +23,7 @@ const TOP_UP_FEN = 50000;
 /** Shops open around the clock that deliver within 10 km, so the figures do not depend on the hour. */
 const SHOPS_SQL = `
   SELECT s.id, s.send_price_fen FROM shops s JOIN shop_order_rules r ON r.shop_id = s.id
-  WHERE s.status = 1 AND s.rest_manual = 0 AND r.delivery_type IN (1, 3) AND r.delivery_radius_m >= 10000
+  WHERE s.status = 1 AND s.rest_manual = 0 AND r.delivery_type IN (1, 3) AND s.delivery_radius_m >= 10000
     AND EXISTS (SELECT 1 FROM shop_hours h WHERE h.shop_id = s.id AND h.start_minute = 0 AND h.end_minute = 1440)
   ORDER BY s.id`;
 /** The shop's dearest plain good of uncounted stock. */

@@ -4,7 +4,20 @@ import { makeDemoServer, type TestServer } from '../testing/harness';
 import type { PreviewAnswer } from './preview';
 import type { OrderShop } from './shop';
 import { shopCart } from '../stores/shop-testing';
-import { conditionFrom, createOrder, fen, fillCart, fillPast, orderCall, pickShop, plainGoods, signInDemo } from './testing';
+import {
+  conditionFrom,
+  createOrder,
+  fen,
+  fillCart,
+  fillPast,
+  orderCall,
+  pickShop,
+  plainGoods,
+  shopsWhere,
+  signInDemo,
+} from './testing';
+import { shopsInRange } from '../stores/shops-in-range';
+import { SORT_VALUES } from '../../src/core/store-filter';
 
 let server: TestServer;
 let token: string;
@@ -234,7 +247,7 @@ describe('order.create and special prices', () => {
     d.prepare('UPDATE shops SET rest_manual = 0, pack_price_fen = 0, send_price_fen = 0, status = 1 WHERE id = ?').run(sid);
     d.prepare('DELETE FROM shop_hours WHERE shop_id = ?').run(sid);
     d.prepare('INSERT INTO shop_hours (shop_id, start_minute, end_minute) VALUES (?, 0, 1440)').run(sid);
-    d.prepare('UPDATE shop_order_rules SET delivery_type = 3, delivery_radius_m = 10000 WHERE shop_id = ?').run(sid);
+    d.prepare('UPDATE shop_order_rules SET delivery_type = 3 WHERE shop_id = ?').run(sid);
     return { sid, id };
   }
   const specialLeft = (id: number) => count('SELECT available_total FROM goods_bargains WHERE goods_id = ?', id);
@@ -410,6 +423,27 @@ describe('order.create submit', () => {
       predict_time_cn: '尽快取餐',
       final_fen: fen(pickup.order.final_fee),
     });
+  });
+
+  it('takes a delivery order at every listed shop from a position the list shows it at, near its radius', async () => {
+    // The shops listed 6 km north of them: the list and the order read one radius.
+    const delivering = shopsWhere(server, (s) => !s.isRest && s.deliveryType !== 2 && s.id % 10 === 9);
+    expect(delivering.length).toBeGreaterThan(0);
+    for (const shop of delivering) {
+      const at = { lat: shop.lat + 0.054, lng: shop.lng };
+      const listed = shopsInRange(db(), { ...at, cid: 0, childId: 0, mode: 0, dis: null, match: null, order: SORT_VALUES[0] });
+      expect(listed).toContain(shop.id);
+      const addressId = db()
+        .prepare(
+          `INSERT INTO addresses (member_id, realname, sex, mobile, address, number, location_x, location_y, created_at)
+           VALUES (?, '李明', '先生', '13800000000', '北边', '1号', ?, ?, 0)`,
+        )
+        .run(uid, at.lat, at.lng).lastInsertRowid;
+      await fillPast(server, token, shop);
+      const p = await previewed(shop.id, { address_id: Number(addressId), order_type: 1 });
+      expect(p.order.out_of_range).toBe(0);
+      expect(await submit(shop.id, conditionFrom(p))).toMatchObject({ errno: 0 });
+    }
   });
 
   const refusals: [string, (shop: OrderShop, p: PreviewAnswer) => Promise<string> | string, string][] = [

@@ -38,7 +38,6 @@ export interface OrderShop {
 /** How a shop without a row of its own in shop_order_rules takes orders. */
 const DEFAULT_RULES = {
   delivery_type: 3,
-  delivery_radius_m: 10000,
   base_distance_m: 3000,
   per_km_fen: 100,
   zhunshibao_price_fen: 0,
@@ -73,10 +72,9 @@ interface ShopRow {
 const sql = perDatabase((db: Database) => ({
   shop: db.prepare<{ id: number; minute: number } & typeof DEFAULT_RULES, ShopRow>(
     `SELECT s.id, s.title, s.logo, s.address, s.telephone, s.lat, s.lng, s.delivery_time, s.send_price_fen,
-       s.delivery_price_fen, s.pack_price_fen, s.zhunshibao, s.rest_manual,
+       s.delivery_price_fen, s.pack_price_fen, s.zhunshibao, s.rest_manual, s.delivery_radius_m,
        CASE WHEN ${SHOP_CLOSED_SQL} THEN 1 ELSE 0 END AS is_rest,
        COALESCE(r.delivery_type, @delivery_type) AS delivery_type,
-       COALESCE(r.delivery_radius_m, @delivery_radius_m) AS delivery_radius_m,
        COALESCE(r.base_distance_m, @base_distance_m) AS base_distance_m,
        COALESCE(r.per_km_fen, @per_km_fen) AS per_km_fen,
        COALESCE(r.zhunshibao_price_fen, @zhunshibao_price_fen) AS zhunshibao_price_fen,

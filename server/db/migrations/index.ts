@@ -29,6 +29,7 @@ import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
 import { paymentsClosed } from './2700_payments_closed';
+import { oneDeliveryRadius } from './2701_one_delivery_radius';
 import type { Schema } from './types';
 
 /*
@@ -80,6 +81,7 @@ export const schema: Schema = {
     errands,
     shopAreas,
     paymentsClosed,
+    oneDeliveryRadius,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

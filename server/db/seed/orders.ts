@@ -18,8 +18,8 @@ const ZHUNSHIBAO_RULE = '超时20分钟起赔，按超时时长赔付红包，�
 
 /**
  * How each demo shop takes orders: food-street stalls are picked up at the stall, every sixth
- * shop only delivers, the others do both; every tenth shop delivers within 3 km only; shops that
- * deliver themselves take cash.
+ * shop only delivers, the others do both; shops that deliver themselves take cash. (The radius
+ * written here is dropped by a later migration: a shop delivers within its own `delivery_radius_m`.)
  */
 function shopRules(db: Database): void {
   if (hasRows(db, 'shop_order_rules')) return;
