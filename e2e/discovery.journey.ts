@@ -107,7 +107,9 @@ describe('finding shops', () => {
     await page$(page, HOME).locator('.navs__entry', { hasText: '美食街' }).tap();
     const street = page$(page, 'pages/index/street/street');
     await street.getByText('请选择桌号点餐', { exact: true }).waitFor();
-    await expect.poll(() => street.locator('.street__title').count()).toBeGreaterThan(0);
+    // All 30 tables, though the first 24 fill the 812 px screen without scrolling.
+    await expect.poll(() => street.locator('.street__title').count()).toBe(30);
+    await expect.poll(() => street.locator('.load-more').textContent()).toBe('到底啦');
     await settled(page);
     expect(await accessibilityFailures(page)).toEqual([]);
     await street.getByText('03号桌', { exact: true }).tap();

@@ -1,4 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { nextTick, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { pageScroller } from '../platform/navigation/lifecycle';
 import type { LoadStatus } from './load-status';
 import type { CallOptions } from '../core/gateway';
 
@@ -63,6 +64,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // A page on its way, and the end of this round's paging: `open` keeps both as they are.
   let inFlight = false;
   let ended = false;
+  const scroller = pageScroller();
+
+  /**
+   * A list whose pages so far do not fill its page cannot be scrolled to its bottom, so nothing
+   * would ever ask for the next page: it is asked for at once. Only a page laid out on the
+   * screen tells (one in the background measures 0 high).
+   */
+  function fillScreen() {
+    void nextTick(() => {
+      const el = scroller?.value;
+      if (!el || el.clientHeight === 0 || el.scrollHeight > el.clientHeight + 1) return;
+      loadMore();
+    });
+  }
+
+  function loadMore() {
+    if (status.value !== 'more') return;
+    request();
+  }
 
   function request() {
     const mine = round;
@@ -78,6 +98,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (options.by === 'nonEmpty') {
         if (got.length) page.value += 1;
         status.value = 'more';
+        // An empty page of an endless list is asked for again on the next reach-bottom only.
+        if (got.length) fillScreen();
         return true;
       }
       const more =
@@ -85,6 +107,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (more) page.value += 1;
       ended = !more;
       status.value = more ? 'more' : 'noMore';
+      if (more) fillScreen();
       return true;
     };
     // No answer will come for this page: the footer offers it again, and a later
@@ -114,10 +137,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       ended = false;
       request();
     },
-    loadMore() {
-      if (status.value !== 'more') return;
-      request();
-    },
+    loadMore,
     open() {
       if (!inFlight && !ended) status.value = 'more';
     },

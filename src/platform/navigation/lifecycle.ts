@@ -1,4 +1,4 @@
-import { inject, provide, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, provide, type InjectionKey, type Ref } from 'vue';
 import type { PageInstance } from './page-instance';
 import type { PageQuery } from './url';
 
@@ -12,6 +12,11 @@ function currentPage(): PageInstance {
   const page = inject(PAGE, null);
   if (!page) throw new Error('page hooks are used inside a page component');
   return page;
+}
+
+/** The scroll area of the page the caller is drawn in; null outside a page. */
+export function pageScroller(): Ref<HTMLElement | null> | null {
+  return getCurrentInstance() ? (inject(PAGE, null)?.scroller ?? null) : null;
 }
 
 /** Runs once when the page opens, with its query. */

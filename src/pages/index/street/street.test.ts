@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, type Mounted } from '../../../testing/harness';
 import { pageParams } from '../../../testing/params';
 import { ok, refuse, type RecordedRequest } from '../../../testing/fake-server';
@@ -36,6 +36,24 @@ describe('food street', () => {
     expect(footer()).toBe('到底啦');
     await t.reachBottom();
     expect(t.server.sent('street', 'seat')).toHaveLength(2);
+  });
+
+  it('asks for the next tables at once while those shown do not fill the screen', async () => {
+    // Page scroll areas laid out 812 px high, holding 800 px: nothing to scroll, no bottom to reach.
+    const high = (px: number) =>
+      function (this: Element) {
+        return this.classList.contains('page__scroll') ? px : 0;
+      };
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(high(812));
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(high(800));
+    try {
+      await open('/pages/index/street/street');
+      expect(t.server.sent('street', 'seat').map((r) => r.params.page)).toEqual(['1', '2']);
+      expect(cells()).toHaveLength(30);
+      expect(footer()).toBe('到底啦');
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('opens the shops of a table with its number', async () => {
