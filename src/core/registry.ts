@@ -55,7 +55,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: 'pages/user/address/address', title: '我的地址', flags: {} },
   { path: 'pages/user/address/addAddress', title: '添加地址', flags: {} },
   { path: 'pages/cart/pay/pay', title: '支付', flags: {} },
-  { path: 'pages/order/orderDetail/orderDetail', title: '订单详情', flags: { ownRequests: true } },
+  { path: 'pages/order/orderDetail/orderDetail', title: '订单详情', flags: { ownRequests: true, pullDown: true } },
   { path: 'pages/user/recharge/recharge', title: '余额充值', flags: {} },
   { path: 'pages/user/history/history', title: '我的足迹', flags: {} },
   { path: 'pages/login/login', title: '', flags: { noTitleBar: true } },

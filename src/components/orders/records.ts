@@ -115,6 +115,10 @@ export interface OrderDetail {
   location_y?: Num | null;
   pack_fee?: Num;
   delivery_fee?: Num;
+  /** The on-time guarantee ("准时宝") bought with the order; "0.00" when none. */
+  zhunshibao_fee?: Num;
+  /** The super membership bought with the order; "0.00" when none. */
+  svip_fee?: Num;
   /** Null when the customer chose no tableware. */
   tableware?: Num | null;
   discount_fee?: Num;

@@ -35,6 +35,8 @@ export const takeoutOrder = (extra: OrderDetail = {}): OrderDetail => ({
   location_y: 113.6379,
   pack_fee: '2.00',
   delivery_fee: '3.00',
+  zhunshibao_fee: '2.00',
+  svip_fee: '0.00',
   tableware: '2人',
   discount_fee: '5.00',
   final_fee: '23.50',

@@ -95,6 +95,15 @@ describe('order detail requests', () => {
     expect(t.text()).toContain('订单已送达');
   });
 
+  it('loads the order again on pull-down', async () => {
+    await open();
+    t.server.on(TAKEOUT, takeoutDetail({ order: takeoutOrder({ status_cn: '商家已出餐', status: 3 }) }), { ta: 'new_detail' });
+    await t.pullDown();
+    expect(t.server.sent(TAKEOUT, 'new_detail')).toHaveLength(2);
+    expect(t.text()).toContain('订单商家已出餐');
+    expect(buttons()).toEqual(['催单']);
+  });
+
   it('shows what it can of a malformed answer', async () => {
     const payload = {
       store: null,
@@ -272,7 +281,24 @@ describe('order detail takeout body', () => {
       expect(text).toContain(part);
     }
     const feeLines = [...page().querySelectorAll('.fee-line')].map((l) => l.textContent);
-    expect(feeLines.slice(0, 3)).toEqual(['餐盒费￥2.00', '配送费￥3.00', '餐具数量2人']);
+    expect(feeLines.slice(0, 4)).toEqual(['餐盒费￥2.00', '配送费￥3.00', '准时宝￥2.00', '餐具数量2人']);
+    // The lines shown, less the discount, are the total.
+    const yuan = (s: string | null | undefined) => Math.round(Number((s ?? '').replace(/^.*￥/, '')) * 100);
+    const shown = [...page().querySelectorAll('.goods-line__price, .fee-line:not(.fee-line--total) span:last-child')]
+      .map((e) => e.textContent)
+      .filter((s) => s?.includes('￥'));
+    const total = shown.reduce((sum, s) => sum + yuan(s), 0) - yuan(page().querySelector('.fee-line__discount')?.textContent);
+    expect(total).toBe(yuan(page().querySelector('.fee-line__final')?.textContent));
+  });
+
+  it.each([
+    ['the on-time guarantee', { zhunshibao_fee: '0.00', svip_fee: '10.00' }, '超级会员￥10.00', '准时宝'],
+    ['the membership', { zhunshibao_fee: '2.00', svip_fee: '0.00' }, '准时宝￥2.00', '超级会员'],
+  ])('lists only what the order bought, without %s', async (_, fees, shown, absent) => {
+    await openTakeout({ order: takeoutOrder(fees) });
+    const feeLines = [...page().querySelectorAll('.fee-line')].map((l) => l.textContent);
+    expect(feeLines).toContain(shown);
+    expect(feeLines.join()).not.toContain(absent);
   });
 
   it('has no "餐具数量" row when tableware is null', async () => {
@@ -438,6 +464,19 @@ describe('order detail actions', () => {
     expect(server.last(TAKEOUT, 'cancel')?.query).toMatchObject({ ta: 'cancel', id: '12', istate: 'tok-1' });
     expect(t.toasts()).toEqual(['订单已取消']);
     expect(server.sent(TAKEOUT, 'new_detail')).toHaveLength(2);
+  });
+
+  it('loads the order again when a cancel offered by a page that fell behind is refused', async () => {
+    const server = detailServer()
+      .on(TAKEOUT, takeoutDetail({ order: takeoutOrder({ status: 1, status_cn: '待确认' }) }), { ta: 'new_detail' })
+      .on(TAKEOUT, refuse('商家已接单，无法取消订单，请联系商家'), { ta: 'cancel' });
+    await open(TAKEOUT_URL, server);
+    server.on(TAKEOUT, takeoutDetail({ order: takeoutOrder({ status: 3, status_cn: '商家已出餐' }) }), { ta: 'new_detail' });
+    t.feedback.modalAnswer = 'confirm';
+    await t.tap('取消订单');
+    expect(t.toasts()).toEqual(['商家已接单，无法取消订单，请联系商家']);
+    expect(server.sent(TAKEOUT, 'new_detail')).toHaveLength(2);
+    expect(buttons()).toEqual(['催单']);
   });
 
   it('confirms a takeout order with ta end, tells the answer and loads again', async () => {
