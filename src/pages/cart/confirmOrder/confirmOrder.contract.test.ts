@@ -104,7 +104,7 @@ describe('order confirmation fixtures against the server', () => {
     await t.tap('12:30');
     await t.tap('您有可领取的超级会员红包');
     await t.tap('新客红包');
-    await t.tap('-6.00元');
+    await t.tap('您有可领取的超级会员红包');
     await t.tap('不使用红包');
     await t.tap('您有可领取的超级会员红包');
     await t.tap('立即领取');

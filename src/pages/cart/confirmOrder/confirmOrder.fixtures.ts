@@ -49,6 +49,8 @@ export const order = (extra: OrderPreview = {}): OrderPreview => ({
   total_fee_show: '40.00',
   discount_fee: '5.00',
   final_fee_show: '35.00',
+  redpacket_id: 0,
+  redpacket_fee: '0.00',
   person_num: 0,
   buy_zhunshibao: 0,
   show_buy_svip: 1,

@@ -394,13 +394,21 @@ describe('order confirmation choices', () => {
 });
 
 describe('order confirmation red packets', () => {
+  /** A server that applies the red packet a preview chooses, and none for "不使用红包". */
+  const applying = (payload: Partial<PreviewPayload> = {}) =>
+    confirmServer(payload).on('createOrder', (req: RecordedRequest) => {
+      const id = Number(JSON.parse(req.params.extra ?? '{}').redpacket_id ?? 0);
+      return preview({ ...payload, order: order({ redpacket_id: id > 0 ? id : 0 }) });
+    });
+  const row = () => t.topElement().querySelector('.price-rows .cell__value')?.textContent?.trim();
+
   it('previews a chosen red packet with its id, then holds redpacket_id 0 again', async () => {
-    await open();
+    await open({ server: applying().on('createOrder', ok(501), { ta: 'submit' }) });
     await t.tap('您有可领取的超级会员红包');
     await t.tap('新客红包');
     expect(lastExtra()).toEqual(conditionOfAnswer({ redpacket_id: 32 }));
     expect(visiblePopup()).toBeUndefined();
-    expect(t.text()).toContain('-6.00元');
+    expect(t.text()).toContain('新客红包 -6.00元');
     await t.tap('去下单');
     expect(submitted().redpacket_id).toBe(0);
   });
@@ -417,11 +425,27 @@ describe('order confirmation red packets', () => {
     expect(lastExtra()).toEqual(conditionOfAnswer({ redpacket_id: 31, order_type: 2, person_num: 2, mobile: '13712345678' }));
   });
 
+  it('names the red packet the server applied when no member red packet is on offer, and opens the popup', async () => {
+    await open({ payload: { svip_redpacket: null, order: order({ redpacket_id: 31 }) } });
+    expect(row()).toBe('满减红包 -3.00元');
+    await t.tap('满减红包 -3.00元');
+    expect(visiblePopup()?.textContent).toContain('新客红包');
+    expect(visiblePopup()?.textContent).not.toContain('超级会员专享红包');
+  });
+
+  it('says "不使用红包" when the customer declined the red packets at hand', async () => {
+    await open({ server: applying({ svip_redpacket: null }).on('createOrder', ok(501), { ta: 'submit' }) });
+    await t.tap('不使用红包');
+    await t.tap(visiblePopup()!.querySelector<HTMLElement>('.packets__none') ?? '不使用红包');
+    expect(lastExtra().redpacket_id).toBe(-1);
+    expect(row()).toBe('不使用红包');
+  });
+
   it('clears a chosen red packet with "不使用红包", previewing with redpacket_id -1, then holds 0 again', async () => {
-    await open();
+    await open({ server: applying().on('createOrder', ok(501), { ta: 'submit' }) });
     await t.tap('您有可领取的超级会员红包');
     await t.tap('新客红包');
-    await t.tap('-6.00元');
+    await t.tap('新客红包 -6.00元');
     await t.tap('不使用红包');
     expect(lastExtra()).toEqual(conditionOfAnswer({ redpacket_id: -1 }));
     expect(previews()).toHaveLength(3);
@@ -465,8 +489,8 @@ describe('order confirmation red packets', () => {
   it.each([
     ['null', null],
     ['0', 0],
-  ] as const)('shows "暂无可用红包" and opens nothing when the member red packet is %s', async (_, none) => {
-    await open({ payload: { svip_redpacket: none } });
+  ] as const)('shows "暂无可用红包" and opens nothing without red packets when the member red packet is %s', async (_, none) => {
+    await open({ payload: { svip_redpacket: none, redPackets: [] } });
     await t.tap('暂无可用红包');
     expect(visiblePopup()).toBeUndefined();
   });

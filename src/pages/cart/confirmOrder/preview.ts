@@ -35,6 +35,9 @@ export interface OrderPreview {
   total_fee_show?: number | string;
   discount_fee?: number | string;
   final_fee_show?: number | string;
+  /** The red packet the order takes (0 for none) and what it takes off. */
+  redpacket_id?: number | string;
+  redpacket_fee?: number | string;
   person_num?: number | string;
   buy_zhunshibao?: number | string | boolean;
   show_buy_svip?: number | string;
