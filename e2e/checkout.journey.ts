@@ -229,7 +229,10 @@ describe('the takeout road', () => {
         .textContent()
         .then((t) => fen((t ?? '').replace('￥', '')));
     const withBest = await due();
-    await front(page).getByText('您有可领取的超级会员红包', { exact: true }).tap();
+    // The row names the packet the server took, and opens the popup.
+    const packetRow = front(page).locator('.price-rows .cell').first();
+    await expect.poll(() => packetRow.locator('.cell__value').textContent()).toMatch(/ -\d+\.\d\d元$/);
+    await packetRow.tap();
     const card = popup(page).locator('.packets__card').first();
     const discount = ((await card.locator('.packets__money').textContent()) ?? '').replace('￥', '');
     await page.waitForFunction(() => document.getAnimations().length === 0);
@@ -238,9 +241,9 @@ describe('the takeout road', () => {
     await popup(page).getByText('不使用红包', { exact: true }).tap();
     await expect.poll(due).toBeGreaterThan(withBest);
     const withNone = await due();
-    await front(page).getByText('您有可领取的超级会员红包', { exact: true }).tap();
+    await packetRow.tap();
     await card.tap();
-    await expect.poll(() => front(page).getByText(`-${discount}元`, { exact: true }).count()).toBe(1);
+    await expect.poll(() => packetRow.locator('.cell__value').textContent()).toMatch(new RegExp(` -${discount}元$`));
     await expect.poll(due).toBe(withNone - fen(discount));
     await settled(page);
     await journey.shot(page, 'checkout-confirm-delivery');
