@@ -103,6 +103,12 @@ export function countInCart(cart: CartRecord | undefined, goodsId: string): numb
     .reduce((n, { line }) => n + num(line.num), 0);
 }
 
+/** How many of one good under one option key the cart holds. */
+export function countOfLine(cart: CartRecord | undefined, goodsId: string, key: string): number {
+  const found = cartLines(cart).find(({ key: k, line }) => k === key && same(line.goods_id, goodsId));
+  return found ? num(found.line.num) : 0;
+}
+
 /** One line of an old order's cart, to be added again. */
 export interface OldLine {
   goods_id: string;

@@ -132,6 +132,30 @@ export const goodAnswer = (g: unknown, c: unknown = cart('0')) => ok({ goodsDeta
 
 /** The answer of an add or remove: the new cart. */
 export const cartAnswer = (c: unknown) => ok({ cart: c });
+/**
+ * A cart kept as the server keeps it: each add or remove moves its line by `num`, and a line
+ * below its good's least number (`least`, by goods id; 1 unless given) leaves the cart. Every
+ * line costs 1.00 a piece.
+ */
+export function keptCart(least: Record<string, number> = {}) {
+  const lines = new Map<string, Line & { key: string }>();
+  return (req: RecordedRequest) => {
+    const id = req.params.goods_id ?? '';
+    const key = req.params.option_id ?? '';
+    const at = `${id}|${key}`;
+    const n = (lines.get(at)?.num ?? 0) + (req.params.sign === '-' ? -1 : 1) * Number(req.params.num);
+    if (n < (least[id] ?? 1)) lines.delete(at);
+    else lines.set(at, { key, goods_id: Number(id), title: `商品${id}`, price: `${n}.00`, num: n });
+    const total = [...lines.values()].reduce((sum, l) => sum + l.num, 0);
+    return cartAnswer(
+      cart(
+        `${total}.00`,
+        [...lines.values()].map(({ key: k, ...line }) => [k, line]),
+      ),
+    );
+  };
+}
+
 /** A refused add: errno 1, the reason in `msg`, and the cart as it was. */
 export const refusedAdd = (msg: string, c: unknown = cart('0.00')) => ({ message: { errno: 1, message: { cart: c }, msg } });
 

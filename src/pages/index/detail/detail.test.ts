@@ -11,6 +11,7 @@ import {
   cartAnswer,
   favouriteAnswer,
   good,
+  keptCart,
   refusedAdd,
   review,
   reviewPage,
@@ -209,7 +210,7 @@ describe('adding and removing goods', () => {
   });
 
   it('steps a good with unitnum 3 up and down by 3', async () => {
-    await open();
+    await open(shopServer().on('detail', keptCart(), { ta: 'cart' }));
     await pressInRow('西瓜', '增加');
     await pressInRow('西瓜', '增加');
     expect(row('西瓜').querySelector('.stepper__count')?.textContent).toBe('6');
@@ -222,16 +223,30 @@ describe('adding and removing goods', () => {
     expect(row('西瓜').querySelector('.stepper__count')?.textContent).toBe('3');
   });
 
-  it('shows the refusal of an add and a count of 0, and keeps the cart', async () => {
-    const server = shopServer().on('detail', shopAnswer({ goods: [good(2, { title: '米饭', totalnum: 2 })], cart: cart('4.00') }), {
+  it('shows the refusal of an add and keeps the cart and its counts', async () => {
+    const rice = cart('4.00', [['', { goods_id: 2, title: '米饭', price: '4.00', num: 2 }]]);
+    const server = shopServer().on('detail', shopAnswer({ goods: [good(2, { title: '米饭', totalnum: 2 })], cart: rice }), {
       ta: 'index',
     });
     await open(server);
     server.on('detail', refusedAdd('库存不足'), { ta: 'cart' });
     await pressInRow('米饭', '增加');
     expect(t.toasts()).toEqual(['库存不足']);
-    expect(row('米饭').querySelector('.stepper__count')).toBeNull();
+    expect(row('米饭').querySelector('.stepper__count')?.textContent).toBe('2');
     expect(footerPrice()).toBe('￥4.00');
+  });
+
+  it('shows every count as the server’s cart has it: a line it dropped below the least number shows none', async () => {
+    // 西瓜 is sold from 3: the server drops a line that goes below.
+    await open(shopServer().on('detail', keptCart({ 4: 3 }), { ta: 'cart' }));
+    await pressInRow('西瓜', '增加');
+    await t.tapLabel('已选商品');
+    await pressInPopup('增加商品4');
+    expect(row('西瓜').querySelector('.stepper__count')?.textContent).toBe('4');
+    await pressInRow('西瓜', '减少');
+    expect(lastAdd()).toMatchObject({ goods_id: '4', num: '3', sign: '-' });
+    expect(row('西瓜').querySelector('.stepper__count')).toBeNull();
+    expect(footerPrice()).toBe('￥0.00');
   });
 
   it('keeps the count of a server refusal as it was', async () => {
@@ -246,7 +261,7 @@ describe('adding and removing goods', () => {
 
 describe('the option popup', () => {
   it('sends the same key for the same choice twice and the new key after switching the size', async () => {
-    await open();
+    await open(shopServer().on('detail', keptCart(), { ta: 'cart' }));
     await t.tap('选规格');
     expect(shownPopup()?.textContent).toContain('烩面');
     expect([...(shownPopup()?.querySelectorAll('.chip--on') ?? [])].map((c) => c.textContent)).toEqual(['小份', '不辣', '米饭']);
@@ -263,7 +278,8 @@ describe('the option popup', () => {
       ['102', '+'],
       ['103', '-'],
     ]);
-    expect(shownPopup()?.querySelector('.stepper__count')?.textContent).toBe('2');
+    // The cart holds 小份+微辣 not at all: its count is the cart's 0.
+    expect(shownPopup()?.querySelector('.stepper__count')?.textContent).toBe('0');
   });
 
   it('sends an empty key for a plain good after the popup of another good was open', async () => {
@@ -339,6 +355,22 @@ describe('a closed shop', () => {
     expect(t.has('本店打烊啦')).toBe(true);
     expect(t.has('去结算')).toBe(false);
     expect(t.has('多店购物下单')).toBe(false);
+  });
+});
+
+describe('counts in the option popup', () => {
+  it('shows the count of the chosen option, and a remove of one not in the cart leaves the other as it is', async () => {
+    await open(shopServer().on('detail', keptCart(), { ta: 'cart' }));
+    await t.tap('选规格');
+    await pressInPopup('增加烩面');
+    await press(chip('大份'));
+    expect(shownPopup()?.querySelector('.stepper__count')?.textContent).toBe('0');
+    await pressInPopup('减少烩面');
+    expect(lastAdd()).toMatchObject({ option_id: '102', sign: '-' });
+    expect(shownPopup()?.querySelector('.stepper__count')?.textContent).toBe('0');
+    await press(chip('小份'));
+    expect(shownPopup()?.querySelector('.stepper__count')?.textContent).toBe('1');
+    expect(row('烩面').textContent).toContain('1');
   });
 });
 

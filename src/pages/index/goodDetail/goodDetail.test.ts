@@ -70,12 +70,12 @@ describe('goods detail', () => {
     expect(page().querySelector('.good-detail__price')?.textContent).toBe('￥0');
   });
 
-  it('moves the count by unitnum 2 at once, before the answer, then shows the cart total', async () => {
+  it('moves the count by unitnum 2 once the cart answers, and shows the cart total', async () => {
     const server = goodServer().hold('detail', cartAnswer(eggLine(2)), { ta: 'cart' });
     await open(server);
     await t.tap('选规格');
     await pressInPopup('增加卤蛋');
-    expect(popupCount()).toBe('2');
+    expect(popupCount()).toBe('0');
     expect(adds()[0].params).toMatchObject({
       ta: 'cart',
       sid: '3',
@@ -89,7 +89,9 @@ describe('goods detail', () => {
     expect(page().querySelector('.cart-bar__price')?.textContent).toBe('￥0');
     server.held()[0].release();
     await t.settle();
+    expect(popupCount()).toBe('2');
     expect(page().querySelector('.cart-bar__price')?.textContent).toBe('￥3.60');
+    server.on('detail', cartAnswer(cart('0')), { ta: 'cart' });
     await pressInPopup('减少卤蛋');
     expect(popupCount()).toBe('0');
   });
@@ -102,12 +104,15 @@ describe('goods detail', () => {
     expect(document.body.textContent).not.toContain('客官，专享价限超级会员享受哦');
   });
 
-  it('shows a refused add and a count of 0', async () => {
-    await open(goodServer().on('detail', refusedAdd('超出限购数量'), { ta: 'cart' }));
+  it('shows a refused add and keeps the count the cart has', async () => {
+    const server = new FakeServer()
+      .on('detail', goodAnswer(DUCK_EGG, eggLine(2)), { ta: 'detail' })
+      .on('detail', refusedAdd('超出限购数量', eggLine(2)), { ta: 'cart' });
+    await open(server);
     await t.tap('选规格');
     await pressInPopup('增加卤蛋');
     expect(t.toasts()).toEqual(['超出限购数量']);
-    expect(popupCount()).toBe('0');
+    expect(popupCount()).toBe('2');
   });
 
   it('sends the key of the chosen spec and labels', async () => {
