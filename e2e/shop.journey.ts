@@ -122,10 +122,52 @@ describe('the shop page', () => {
     await stillScreen(page);
     await journey.shot(page, 'shop-cart-popup');
 
-    await shownPopup(page).getByText('去结算', { exact: true }).tap();
+    // A line changed in the cart popup keeps the member prices: the footer moves by that line alone.
+    const fen = (t: string | null) => Math.round(Number((t ?? '').replace('￥', '')) * 100);
+    const plainLine = lines.filter({ has: page.locator('.cart-line__title', { hasText: plain.title }) });
+    const plainBefore = fen(await plainLine.locator('.cart-line__price').textContent());
+    const before = fen(await price.textContent());
+    await plainLine.getByLabel(`增加${plain.title}`, { exact: true }).tap();
+    await expect.poll(async () => fen(await price.textContent())).not.toBe(before);
+    const plainAfter = fen(await plainLine.locator('.cart-line__price').textContent());
+    expect(fen(await price.textContent())).toBe(before + plainAfter - plainBefore);
+    const footer = await price.textContent();
+
+    // The goods detail shows the same cart, and an add there keeps the member prices too.
+    await page
+      .locator('.van-overlay:visible')
+      .last()
+      .tap({ position: { x: 10, y: 10 } });
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
+    await goodsRow(page, plain).locator('.goods-row__title').tap();
+    const detail = page.locator('[data-page="pages/index/goodDetail/goodDetail"].page--active');
+    const detailPrice = detail.locator('.cart-bar__price');
+    await expect.poll(() => detailPrice.textContent()).toBe(footer);
+    await detail.getByText('选规格', { exact: true }).tap();
+    await shownPopup(page).getByLabel(`增加${plain.title}`, { exact: true }).tap();
+    await expect.poll(async () => fen(await detailPrice.textContent())).toBe(fen(footer) + plainAfter - plainBefore);
+    const afterDetail = await detailPrice.textContent();
+    await shownPopup(page).getByLabel('关闭', { exact: true }).tap();
+    await page.goBack();
+    await expect.poll(() => price.textContent()).toBe(afterDetail);
+
+    // The confirmation prices the goods and the packing fee as the footer does.
+    await shopPage(page).getByText('去结算', { exact: true }).tap();
     await page.waitForURL((url) => url.hash.startsWith('#/pages/cart/confirmOrder/confirmOrder?'));
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1]);
     expect(Object.fromEntries(query)).toEqual({ shopId: String(shop.id), is_buysvip: '1', table: '-1' });
+    const confirm = page.locator('[data-page="pages/cart/confirmOrder/confirmOrder"].page--active');
+    await confirm.locator('.cart-block__line').first().waitFor();
+    const linePrices = (await confirm.locator('.cart-block__price').allTextContents()).map(fen);
+    const packFee = fen(((await confirm.locator('.cart-block__fee').first().textContent()) ?? '').replace('餐盒费', ''));
+    expect(linePrices.reduce((a, b) => a + b, 0) + packFee).toBe(fen(afterDetail));
+    // 待支付 is that, with the delivery fee and the membership bought, less the discounts.
+    const delivery = fen(((await confirm.locator('.cart-block__fee').last().textContent()) ?? '').replace('配送费', ''));
+    const bought = confirm.locator('.price-rows__svip[aria-checked="true"] .price-rows__svip-price');
+    const svip = (await bought.count()) > 0 ? fen(await bought.textContent()) : 0;
+    const discount = fen(((await confirm.locator('.order-footer').textContent()) ?? '').match(/已优惠￥([\d.]+)/)?.[1] ?? '0');
+    const due = fen(await confirm.locator('.order-footer__due strong').textContent());
+    expect(due).toBe(fen(afterDetail) + delivery + svip - discount);
     await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
     await journey.finish(page, 'shop-checkout');
   });

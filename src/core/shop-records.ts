@@ -1,5 +1,5 @@
 import { readOfferLabels, type OfferLabel } from './records';
-import { entriesOf, isRecord, num, recordList, recordOf, text } from './values';
+import { entriesOf, isRecord, num, recordList, recordOf, same, text } from './values';
 
 /*
  * The records of a shop's page, its goods detail and its reviews, each read once where the
@@ -105,6 +105,11 @@ export interface CartLine {
 export interface CartRecord {
   price: string;
   cart_price: string;
+  /**
+   * The cart's member-price choice (1: goods with a member price are priced at it): the last
+   * one the member-price popup made, which every later add of any page sends again.
+   */
+  is_buysvip: 0 | 1;
   data?: Record<string, Record<string, CartLine>>;
 }
 
@@ -228,7 +233,11 @@ export function readCart(v: unknown): CartRecord | undefined {
     for (const [optionKey, line] of entriesOf(group)) if (isRecord(line)) lines[optionKey] = readCartLine(line);
     if (Object.keys(lines).length) groups[goodsKey] = lines;
   }
-  const cart = { price: text(v.price), cart_price: text(v.cart_price) };
+  const cart = {
+    price: text(v.price),
+    cart_price: text(v.cart_price),
+    is_buysvip: same(v.is_buysvip, 1) ? (1 as const) : (0 as const),
+  };
   return Object.keys(groups).length ? { ...cart, data: groups } : cart;
 }
 

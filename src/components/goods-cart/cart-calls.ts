@@ -11,6 +11,8 @@ export interface CartPlace {
   sid: string;
   lat: string;
   lng: string;
+  /** The cart's member-price choice, which the cart popup's changes keep (0 when not given). */
+  isBuysvip?: 0 | 1;
 }
 
 /** One add or remove: `option_id` is the option key, `num` the step or the line's number. */
@@ -62,9 +64,13 @@ export function useCartCalls(place: () => CartPlace) {
     return gateway.detail(params(c), onAnswer(on)) !== false;
   }
 
-  /** A line of the cart popup changed by 1, always at the ordinary price. */
+  /**
+   * A line of the cart popup changed by 1, with the cart's own member-price choice: a 0 here
+   * would price the whole cart at ordinary prices behind the customer's back.
+   */
   function changeLine({ key, line }: KeyedLine, sign: '+' | '-', answered: LineAnswer): void {
-    change({ goods_id: line.goods_id, option_id: key, num: 1, sign, is_buysvip: 0 }, { cart: (cart) => answered(cart, line) });
+    const is_buysvip = place().isBuysvip ?? 0;
+    change({ goods_id: line.goods_id, option_id: key, num: 1, sign, is_buysvip }, { cart: (next) => answered(next, line) });
   }
 
   /**
@@ -75,7 +81,13 @@ export function useCartCalls(place: () => CartPlace) {
   const clear = useSubmit((send, cart: CartRecord | undefined, answered: LineAnswer) => {
     for (const { key, line } of cartLines(cart)) {
       if (num(line.num) <= 0) continue;
-      const c: CartChange = { goods_id: line.goods_id, option_id: key, num: line.num, sign: '-', is_buysvip: 0 };
+      const c: CartChange = {
+        goods_id: line.goods_id,
+        option_id: key,
+        num: line.num,
+        sign: '-',
+        is_buysvip: place().isBuysvip ?? 0,
+      };
       send(gateway.detail, params(c), onAnswer({ cart: (next) => answered(next, line) }));
     }
   });

@@ -134,8 +134,8 @@ export const goodAnswer = (g: unknown, c: unknown = cart('0')) => ok({ goodsDeta
 export const cartAnswer = (c: unknown) => ok({ cart: c });
 /**
  * A cart kept as the server keeps it: each add or remove moves its line by `num`, and a line
- * below its good's least number (`least`, by goods id; 1 unless given) leaves the cart. Every
- * line costs 1.00 a piece.
+ * below its good's least number (`least`, by goods id; 1 unless given) leaves the cart, and
+ * the cart takes each change's member-price choice. Every line costs 1.00 a piece.
  */
 export function keptCart(least: Record<string, number> = {}) {
   const lines = new Map<string, Line & { key: string }>();
@@ -147,12 +147,11 @@ export function keptCart(least: Record<string, number> = {}) {
     if (n < (least[id] ?? 1)) lines.delete(at);
     else lines.set(at, { key, goods_id: Number(id), title: `商品${id}`, price: `${n}.00`, num: n });
     const total = [...lines.values()].reduce((sum, l) => sum + l.num, 0);
-    return cartAnswer(
-      cart(
-        `${total}.00`,
-        [...lines.values()].map(({ key: k, ...line }) => [k, line]),
-      ),
+    const kept = cart(
+      `${total}.00`,
+      [...lines.values()].map(({ key: k, ...line }) => [k, line]),
     );
+    return cartAnswer({ ...kept, is_buysvip: Number(req.params.is_buysvip ?? 0) });
   };
 }
 

@@ -316,7 +316,7 @@ describe('the option popup', () => {
 
 describe('the member-price popup', () => {
   it('asks first, then adds at the member price and sends that choice with later adds and to the confirmation', async () => {
-    const server = shopServer();
+    const server = shopServer().on('detail', keptCart(), { ta: 'cart' });
     await open(server);
     await pressInRow('草莓', '增加');
     expect(adds()).toHaveLength(0);
@@ -328,8 +328,23 @@ describe('the member-price popup', () => {
     expect(shownPopup()).toBeUndefined();
     await pressInRow('米饭', '增加');
     expect(lastAdd()).toMatchObject({ goods_id: '2', is_buysvip: '1' });
+    // A line changed in the cart popup keeps the cart's member prices.
+    await t.tapLabel('已选商品');
+    await pressInPopup('增加商品2');
+    expect(lastAdd()).toMatchObject({ goods_id: '2', num: '1', is_buysvip: '1' });
     await t.tap('去结算');
     expect(t.top()?.query).toEqual({ shopId: '3', is_buysvip: '1', table: '-1' });
+  });
+
+  it('takes the member-price choice the cart holds when it loads', async () => {
+    const chosen = { ...cart('25.90', [['', { goods_id: 5, title: '草莓', price: '25.90', num: 1 }]]), is_buysvip: 1 };
+    await open(
+      shopServer()
+        .on('detail', shopAnswer({ cart: chosen }), { ta: 'index' })
+        .on('detail', keptCart(), { ta: 'cart' }),
+    );
+    await pressInRow('米饭', '增加');
+    expect(lastAdd()).toMatchObject({ goods_id: '2', is_buysvip: '1' });
   });
 
   it('closes the option popup for a good with a member price and adds it with its key at the ordinary price', async () => {

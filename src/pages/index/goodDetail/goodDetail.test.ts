@@ -148,6 +148,24 @@ describe('goods detail', () => {
     expect(shownPopup()).toBeUndefined();
   });
 
+  it('adds and opens the confirmation with the member-price choice of the cart, so the cart is not repriced', async () => {
+    const chosen = { ...eggLine(1), is_buysvip: 1 };
+    const server = new FakeServer()
+      .on('detail', goodAnswer(DUCK_EGG, chosen), { ta: 'detail' })
+      .on('detail', cartAnswer({ ...eggLine(3), is_buysvip: 1 }), { ta: 'cart' });
+    await open(server);
+    await t.tap('选规格');
+    await pressInPopup('增加卤蛋');
+    expect(adds().at(-1)?.params).toMatchObject({ is_buysvip: '1' });
+    await pressInPopup('关闭');
+    await t.tapLabel('已选商品');
+    await pressInPopup('增加卤蛋');
+    expect(adds().at(-1)?.params).toMatchObject({ num: '1', is_buysvip: '1' });
+    shownPopup()?.querySelector<HTMLElement>('.cart-bar__button--go')?.click();
+    await t.settle();
+    expect(t.top()?.url).toBe('/pages/cart/confirmOrder/confirmOrder?shopId=3&is_buysvip=1');
+  });
+
   it('opens the confirmation with is_buysvip 0 and no table, whatever the cart holds', async () => {
     await open();
     await t.tap('去结算');
