@@ -73,6 +73,8 @@ export interface GoodRecord {
   unitnum_multi_cn: string;
   discount: string;
   svip_price: string;
+  /** While it is on special price: that price, which the cart charges while the special stock lasts; "" otherwise. */
+  discount_price: string;
   /** How many of it the cart holds, all options together; it moves with each add and remove. */
   totalnum: number;
   /** The member-price choice made for it on this page: 1 member price, 0 ordinary price. */
@@ -194,6 +196,7 @@ function goodOf(v: Record<string, unknown>): GoodRecord {
     unitnum_multi_cn: text(v.unitnum_multi_cn),
     discount: text(v.discount),
     svip_price: text(v.svip_price),
+    discount_price: text(v.discount_price),
     totalnum: num(v.totalnum),
     options,
     options_data: readOptionTable(v.options_data),

@@ -65,10 +65,22 @@ describe('goods detail', () => {
     expect(t.has('多店购物下单')).toBe(false);
   });
 
-  it('shows the member price also when it is 0', async () => {
-    await open(goodServer({ ...DUCK_EGG, svip_price: 0 }));
-    expect(page().querySelector('.good-detail__price')?.textContent).toBe('￥0');
-  });
+  const priceRow = () => page().querySelector('.good-detail__prices')?.textContent ?? '';
+
+  it.each([
+    ['a member price', {}, '￥2.00', '超级会员专享￥1.80'],
+    ['no member price', { svip_price: 0, discount: 0 }, '￥2.00', null],
+    ['a special price', { svip_price: 0, discount: 0, discount_price: '1.50' }, '￥1.50', null],
+    ['a special and a member price', { discount_price: '1.50' }, '￥1.50', '超级会员专享￥1.80'],
+  ])(
+    'shows the price the customer pays for a good with %s, and a member price only where there is one',
+    async (_, over, pay, member) => {
+      await open(goodServer({ ...DUCK_EGG, ...over }));
+      expect(page().querySelector('.good-detail__price')?.textContent).toBe(pay);
+      if (member) expect(priceRow()).toContain(member);
+      else expect(priceRow()).not.toContain('超级会员专享');
+    },
+  );
 
   it('moves the count by unitnum 2 once the cart answers, and shows the cart total', async () => {
     const server = goodServer().hold('detail', cartAnswer(eggLine(2)), { ta: 'cart' });
