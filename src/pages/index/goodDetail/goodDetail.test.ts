@@ -185,14 +185,16 @@ describe('goods detail', () => {
     expect(t.top()?.url).toBe('/pages/cart/confirmOrder/confirmOrder?shopId=3&is_buysvip=0');
   });
 
-  it('opens the shop, and shows itself as it was when coming back', async () => {
+  it('opens the shop, and shows the cart as it now is when coming back', async () => {
     await open();
     await t.tapLabel('进入店铺');
     expect(t.top()?.url).toBe('/pages/index/detail/detail?shopId=3');
+    t.server.on('detail', goodAnswer(DUCK_EGG, eggLine(4)), { ta: 'detail' });
     t.nav.back(1);
     await t.settle();
     expect(t.topPath()).toBe(GOOD);
-    expect(t.server.sent('detail', 'detail')).toHaveLength(1);
+    expect(t.server.sent('detail', 'detail')).toHaveLength(2);
+    expect(page().querySelector('.cart-bar__price')?.textContent).toBe('￥3.60');
   });
 
   it('pushes the sign-in page and keeps the page empty while signed out', async () => {
