@@ -42,7 +42,7 @@ describe('the shop page readers', () => {
     expect(Object.keys(c?.data ?? {})).toEqual(['0']);
     expect(Object.keys(c?.data?.['0'] ?? {})).toEqual(['']);
     expect(c?.data?.['0']?.['']?.num).toBe('2');
-    expect(readCart({ price: 0, data: [] })).toEqual({ price: '0', cart_price: '' });
+    expect(readCart({ price: 0, data: [] })).toEqual({ price: '0', cart_price: '', is_buysvip: 0 });
     expect(readCart(undefined)).toBeUndefined();
   });
 });
