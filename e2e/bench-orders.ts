@@ -1,7 +1,9 @@
 // Benchmarks of ordering and paying (not a test), against the server that bench.ts starts: how
-// many order previews and order submits the server answers a second on loopback, and 50
+// many order previews and order submits the server answers a second on loopback, 50
 // customers paying their orders from the balance at the same moment (errors, p99, and whether
-// every balance still equals its ledger afterwards).
+// every balance still equals its ledger afterwards), and the order list of a customer with
+// 1,000 orders (copies of their own, written into the database): its first page's answer time
+// and size, and the time to page through all of it.
 //
 // Customers register, add their address and fill their carts through the operations the pages
 // use. Top-ups have no operation yet: the benchmark writes each customer's top-up (balance and
@@ -19,6 +21,10 @@ const CUSTOMERS = 50;
 /** Registrations at once: each hashes a password, which the server does two at a time. */
 const REGISTER_CONCURRENCY = 2;
 const TOP_UP_FEN = 50000;
+const LISTED_ORDERS = 1000;
+/** The most orders one answer of the order list holds (the server's page). */
+const LIST_PAGE = 100;
+const LIST_ROUNDS = 20;
 
 /** Shops open around the clock that deliver within 10 km, so the figures do not depend on the hour. */
 const SHOPS_SQL = `
@@ -247,8 +253,68 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
       `Balance payments, ${firstOrders.length} customers at once: ${payErrors} errors, ${unpaid} orders left unpaid, ` +
         `p99 ${percentile(latencies, 99).toFixed(1)} ms; ledger equals every balance: ${offLedger === 0 ? 'yes' : `no (${offLedger} members off)`}`,
     );
-    return previews.failed + submits.failed + payErrors + unpaid + offLedger === 0;
+    const listed = await orderListBenchmark(origin, db, firstOrders[0]);
+    return previews.failed + submits.failed + payErrors + unpaid + offLedger === 0 && listed;
   } finally {
     db.close();
   }
+}
+
+/** Copies the customer's order (with its goods) until they have LISTED_ORDERS orders. */
+function growOrders(db: Database.Database, uid: number, orderId: number): void {
+  const columns = (table: string, skip: string[]) =>
+    (db.prepare<[string], string>('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[]).filter(
+      (c) => !skip.includes(c),
+    );
+  const orderColumns = columns('orders', ['id', 'order_sn']).join(', ');
+  const goodsColumns = columns('order_goods', ['id', 'order_id']).join(', ');
+  const copy = db.prepare<[string, number]>(
+    `INSERT INTO orders (order_sn, ${orderColumns}) SELECT order_sn || ?, ${orderColumns} FROM orders WHERE id = ?`,
+  );
+  const copyGoods = db.prepare<[number, number]>(
+    `INSERT INTO order_goods (order_id, ${goodsColumns}) SELECT ?, ${goodsColumns} FROM order_goods WHERE order_id = ?`,
+  );
+  const held = db.prepare<[number], number>('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(uid) ?? 0;
+  db.transaction(() => {
+    for (let i = held; i < LISTED_ORDERS; i++) {
+      const id = Number(copy.run(`L${i}`, orderId).lastInsertRowid);
+      copyGoods.run(id, orderId);
+    }
+  })();
+}
+
+/** The order list of a customer with LISTED_ORDERS orders: the first page's median time and size, and all pages in turn. */
+async function orderListBenchmark(origin: string, db: Database.Database, first: { c: Customer; orderId: number } | undefined) {
+  if (!first) return false;
+  growOrders(db, first.c.uid, first.orderId);
+  const page = async (min: number | string) => {
+    const started = performance.now();
+    const body = JSON.stringify(
+      await callOperation(origin, 'orders', { istate: first.c.token, min, menufooter: 1, order_remind: 1 }),
+    );
+    const orders = (JSON.parse(body) as { message?: { message?: { id: number }[] } }).message?.message ?? [];
+    return { ms: performance.now() - started, bytes: Buffer.byteLength(body), orders };
+  };
+  const rounds: number[] = [];
+  let firstPage = await page(0);
+  for (let i = 0; i < LIST_ROUNDS; i++) {
+    firstPage = await page(0);
+    rounds.push(firstPage.ms);
+  }
+  const started = performance.now();
+  let listed = 0;
+  let min: number | string = 0;
+  for (;;) {
+    const { orders } = await page(min);
+    listed += orders.length;
+    if (orders.length < LIST_PAGE) break;
+    min = orders[orders.length - 1].id;
+  }
+  const allMs = performance.now() - started;
+  console.log(
+    `Order list of a customer with ${LISTED_ORDERS} orders: first page of ${firstPage.orders.length} in ` +
+      `${percentile(rounds, 50).toFixed(1)} ms (median of ${LIST_ROUNDS}), ${(firstPage.bytes / 1024).toFixed(0)} KiB; ` +
+      `all ${listed} in ${Math.ceil(listed / LIST_PAGE)} pages: ${allMs.toFixed(0)} ms`,
+  );
+  return listed === LISTED_ORDERS;
 }

@@ -36,7 +36,7 @@ async function tapIn(card: HTMLElement, label: string) {
 const errandTab = () => t.tap('跑腿订单');
 
 describe('order list, takeout tab', () => {
-  it('loads the whole list in one call on show and shows each order', async () => {
+  it('loads the newest orders on show and shows each order, and the end of a short list', async () => {
     await open();
     expect(t.text()).toContain('订单');
     expect(t.server.last('orders')?.params).toMatchObject({ min: '0', menufooter: '1', order_remind: '1', istate: 'tok-1' });
@@ -44,7 +44,23 @@ describe('order list, takeout tab', () => {
     expect(names()).toEqual(['店铺31', '店铺32']);
     const first = cards()[0].textContent;
     for (const part of ['Pardula专送', '鸡腿饭1等3件商品', '2024-06-01 12:30', '￥23.50', '已完成']) expect(first).toContain(part);
-    expect(page().querySelector('.load-more')).toBeNull();
+    expect(footer()).toBe('到底啦');
+    await t.reachBottom();
+    expect(t.server.sent('orders')).toHaveLength(1);
+  });
+
+  it('asks for the orders before the last one held while a page brings 100, so every order is listed', async () => {
+    const full = Array.from({ length: 100 }, (_, i) => takeoutOrder(1000 - i));
+    const server = orderServer().on('orders', (req: RecordedRequest) =>
+      req.params.ta ? ok('') : takeoutList(req.params.min === '0' ? full : [takeoutOrder(7), takeoutOrder(6)]),
+    );
+    await open(server);
+    expect(cards()).toHaveLength(100);
+    expect(footer()).toBe('加载更多');
+    await t.reachBottom();
+    expect(t.server.sent('orders').map((r) => r.params.min)).toEqual(['0', '901']);
+    expect(cards()).toHaveLength(102);
+    expect(footer()).toBe('到底啦');
   });
 
   it.each<[Partial<TakeoutOrder>, string[]]>([
