@@ -46,6 +46,8 @@ export interface DetailRow extends ListRow {
   location_x: number | null;
   location_y: number | null;
   predict_day_cn: string;
+  /** The chosen delivery or pick-up time; null for "尽快送达" / "尽快取餐". */
+  predict_at: number | null;
   predict_time_cn: string;
   goods_fen: number;
   pack_fen: number;
@@ -87,7 +89,7 @@ const statements = perDatabase((db: Database) => ({
   ),
   detail: db.prepare<{ id: number; uid: number }, DetailRow>(
     `SELECT ${LIST_COLUMNS}, o.order_sn, o.code, o.person_num, o.note, o.mobile, o.realname, o.sex, o.address, o.number,
-       o.location_x, o.location_y, o.predict_day_cn, o.predict_time_cn, o.goods_fen, o.pack_fen, o.delivery_fen,
+       o.location_x, o.location_y, o.predict_day_cn, o.predict_time_cn, o.predict_at, o.goods_fen, o.pack_fen, o.delivery_fen,
        o.zhunshibao_fen, o.svip_fen, o.total_fen, o.discount_fen, o.member_id, o.rider_id, o.rider_start_lat,
        o.rider_start_lng, o.delivering_at, o.picked_up_at, s.address AS shop_address, s.telephone AS shop_telephone,
        s.lat AS shop_lat, s.lng AS shop_lng

@@ -1,7 +1,7 @@
 import type { Position } from '../geo/distance';
 import type { RiderRow } from '../riders/data';
 import { fenText } from '../stores/money';
-import { dateTimeText } from './city-time';
+import { cityDayStart, clockText, dateText, dateTimeText, DAY_MS } from './city-time';
 import type { DetailRow, GoodsRow, ListRow, LogRow } from './order-read';
 import { payTypeText } from '../payments/payable';
 import { ORDER_TYPE_TEXT, statusText, type OrderType } from './statuses';
@@ -185,7 +185,20 @@ export function riderRecord(r: RiderRow, at: Position): RiderRecord {
   return { id: r.id, nickname: r.name, mobile: r.mobile, avatar: r.avatar, location_x: at.lat, location_y: at.lng };
 }
 
-export function detailRecord(o: DetailRow, lines: readonly GoodsRow[], serialSn: number): OrderDetailRecord {
+/**
+ * When the order is expected, in words that hold on the day the detail is read: a time of
+ * today alone, "明天 " or the date before a time of another day (the times themselves are the
+ * clock's, "00:15").
+ */
+function expectedAt(o: DetailRow, nowMs: number): { day: string; time: string } {
+  const at = o.predict_at ?? o.created_at;
+  const days = Math.round((cityDayStart(at) - cityDayStart(nowMs)) / DAY_MS);
+  const day = days === 0 ? '' : days === 1 ? '明天 ' : `${dateText(at)} `;
+  return { day, time: o.predict_at === null ? o.predict_time_cn : clockText(o.predict_at) };
+}
+
+export function detailRecord(o: DetailRow, lines: readonly GoodsRow[], serialSn: number, nowMs: number): OrderDetailRecord {
+  const expected = expectedAt(o, nowMs);
   const orderType: OrderType = o.order_type === 2 ? 2 : 1;
   return {
     ...listRecord(o, lines),
@@ -206,12 +219,13 @@ export function detailRecord(o: DetailRow, lines: readonly GoodsRow[], serialSn:
     discount_fee: fenText(o.discount_fen),
     tableware: o.person_num > 0 ? `${o.person_num}人` : null,
     note: o.note,
-    delivery_day: o.predict_day_cn,
-    delivery_time: o.predict_time_cn,
+    delivery_day: expected.day,
+    delivery_time: expected.time,
     realname: o.realname,
     sex: o.sex,
     mobile: o.mobile,
-    address: o.address,
+    // The place and the door number, as the customer wrote them.
+    address: `${o.address}${o.number}`,
     location_x: o.location_x,
     location_y: o.location_y,
   };

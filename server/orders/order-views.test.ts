@@ -4,7 +4,8 @@ import { registerMember } from '../testing/accounts';
 import { callGateway, makeDemoServer, type TestServer } from '../testing/harness';
 import { tickOrders } from './dispatcher';
 import type { OrderDetailAnswer, OrderListRecord } from './order-records';
-import { deliveringShop, fillCart, fillPast, orderCall, paidOrder, pickShop, placeOrder, signInDemo } from './testing';
+import type { PreviewAnswer } from './preview';
+import { createOrder, deliveringShop, fillCart, fillPast, orderCall, paidOrder, pickShop, placeOrder, signInDemo } from './testing';
 
 let server: TestServer;
 let token: string;
@@ -147,8 +148,8 @@ describe('the order detail (order.index "new_detail")', () => {
       final_fee: (feeFen / 100).toFixed(2),
       tableware: '2人',
       delivery_time: '尽快送达',
-      delivery_day: expect.stringMatching(/^今天/),
-      address: row.address,
+      delivery_day: '',
+      address: `${row.address}${row.number}`,
       mobile: row.mobile,
       location_x: row.location_x,
       location_y: row.location_y,
@@ -172,6 +173,29 @@ describe('the order detail (order.index "new_detail")', () => {
       status_cn: '待确认',
       tableware: null,
     });
+  });
+
+  it('names the door number in the address, and the day of a time that is not today', async () => {
+    const shop = deliveringShop(server);
+    await fillPast(server, token, shop);
+    const p = (await createOrder(server, token, { sid: String(shop.id), serial: '', extra: '{}', is_buysvip: '0' }))
+      .message as PreviewAnswer;
+    const times = p.order.deliveryTimes;
+    const tomorrow = times.days[1]!;
+    const slot = times.times[tomorrow]!.times[1]!;
+    const { orderId } = await placeOrder(server, token, shop.id, {
+      predict_index: 1,
+      predict_time_cn: slot.time_cn,
+      predict_day_cn: tomorrow,
+    });
+    const order = (await detail(orderId)).order;
+    expect(order).toMatchObject({ delivery_day: '明天 ', delivery_time: slot.time_cn });
+    expect(order.address).toBe(`${p.address?.address}${p.address?.number}`);
+    expect(p.address?.number).not.toBe('');
+    server.clock.advance(24 * 60 * 60 * 1000);
+    expect((await detail(orderId)).order).toMatchObject({ delivery_day: '', delivery_time: slot.time_cn });
+    server.clock.advance(24 * 60 * 60 * 1000);
+    expect((await detail(orderId)).order.delivery_day).toMatch(/^\d\d月\d\d日 $/);
   });
 
   it('answers the same to the POST that updateOrder sends', async () => {

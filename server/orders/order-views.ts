@@ -70,7 +70,7 @@ export function orderDetail(ctx: ServerContext, uid: number, id: number): OrderD
   return {
     store: storeRecord(o),
     qrcode: o.code,
-    order: detailRecord(o, lines, shopSerialOfDay(ctx.db, o.shop_id, cityDayStart(o.created_at), o.id)),
+    order: detailRecord(o, lines, shopSerialOfDay(ctx.db, o.shop_id, cityDayStart(o.created_at), o.id), ctx.clock.now()),
     goods: lines.map(goodsLineRecord),
     order_log: { log: log && logRecord(log) },
     deliveryer: riderOf(ctx, o),

@@ -320,15 +320,23 @@ describe('order detail takeout body', () => {
       [
         ['配送服务', 'Pardula专送'],
         ['配送骑手', '13700000001'],
+        ['期望时间', '06-0112:30'],
+        ['配送地址', '国贸360广场 1201'],
+      ],
+    ],
+    [
+      'a rider delivers at status 3, today',
+      { delivery_type: '1', status: 3, delivery_day: '' },
+      [
         ['期望时间', '12:30'],
         ['配送地址', '国贸360广场 1201'],
       ],
     ],
     [
-      'a rider delivers at status 3',
-      { delivery_type: '1', status: 3 },
+      'a rider delivers tomorrow',
+      { delivery_type: 1, status: 1, delivery_day: '明天 ', delivery_time: '00:15' },
       [
-        ['期望时间', '12:30'],
+        ['期望时间', '明天 00:15'],
         ['配送地址', '国贸360广场 1201'],
       ],
     ],

@@ -9,14 +9,18 @@ export interface InfoRow {
 
 const row = (label: string, value: unknown): InfoRow => ({ label, value: text(value) });
 
-/** "配送信息": the rider's delivery (the service and rider once a rider has it), or the pick-up. */
+/**
+ * "配送信息": the rider's delivery (the service and rider once a rider has it), or the pick-up.
+ * Either time is its day (the server's "" for today, "明天 " or a date) followed by the time.
+ */
 export function deliveryRows(order: OrderDetail, store: OrderStore, rider: Deliveryer | undefined): InfoRow[] {
+  const when = `${text(order.delivery_day)}${text(order.delivery_time)}`;
   if (same(order.delivery_type, 1)) {
     const riding = num(order.status) > 3 ? [row('配送服务', order.delivery_title), row('配送骑手', rider?.mobile)] : [];
-    return [...riding, row('期望时间', order.delivery_time), row('配送地址', order.address)];
+    return [...riding, row('期望时间', when), row('配送地址', order.address)];
   }
   if (same(order.delivery_type, 2)) {
-    return [row('自提时间', `${text(order.delivery_day)}${text(order.delivery_time)}`), row('自提地址', store.address)];
+    return [row('自提时间', when), row('自提地址', store.address)];
   }
   return [];
 }
