@@ -128,6 +128,20 @@ describe('home.search', () => {
     expect((await page(0, 1, JSON.stringify({ order: '', mode: '' }), 50)).total).toBe(every);
   });
 
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a number', 'abc'],
+    ['a fraction', '1.5'],
+    ['negative', '-3'],
+  ])('lists no store for a cid that is %s', async (_, cid) => {
+    const params = cid === undefined ? {} : { cid };
+    const first = await shopList({ ta: 'index', menufooter: '1', child_id: '0', condition: FIRST_CONDITION, ...params });
+    expect(first).toEqual({ errno: 0, message: { stores: { stores: [] } } });
+    const paged = await shopList({ ta: 'store', child_id: '0', page: '1', psize: '20', condition: condition(), ...params });
+    expect(paged).toEqual({ errno: 0, message: { stores: [], total: 0 } });
+  });
+
   it('refuses an action it does not know', async () => {
     expect(await shopList({ ta: 'nope', cid: '1' })).toEqual({ errno: -1, message: '不支持的操作' });
   });

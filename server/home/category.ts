@@ -19,10 +19,16 @@ function firstLoad(ctx: ServerContext, req: GatewayRequest): MessageRecord {
 }
 
 /**
+ * A category list names its category by number (0 for every category): a `cid` that is missing
+ * or not a whole number lists no shop, rather than every shop of the city.
+ */
+const namesCategory = (req: GatewayRequest): boolean => /^\d{1,10}$/.test((req.params.cid ?? '').trim());
+
+/**
  * `home.search`, the category store list, by `ta`: "index" the first list, "store" one page of
  * the filtered list by `cid`/`child_id` with its total — the home page's own store query.
  */
 export const homeSearch: TaTable = {
-  index: firstLoad,
-  store: storePage,
+  index: (ctx, req) => (namesCategory(req) ? firstLoad(ctx, req) : { errno: 0, message: { stores: { stores: [] } } }),
+  store: (ctx, req) => (namesCategory(req) ? storePage(ctx, req) : { errno: 0, message: { stores: [], total: 0 } }),
 };

@@ -74,6 +74,25 @@ describe('search page', () => {
     expect(field().value).toBe(TRICKY);
   });
 
+  it('searches with the keyboard\'s search key, as "搜索" does', async () => {
+    await open('/pages/index/search/search');
+    await t.input('请输入与商户或商品名称', '烩面');
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await t.settle();
+    expect(t.top()?.url).toBe('/pages/index/search/result?key=%E7%83%A9%E9%9D%A2&i=1');
+    field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await t.settle();
+    expect(t.server.sent('search', 'search')).toHaveLength(2);
+  });
+
+  it('takes 50 characters as the server counts them, an emoji being one', async () => {
+    await open('/pages/index/search/search');
+    await t.input('请输入与商户或商品名称', '🍜'.repeat(60));
+    expect([...field().value]).toHaveLength(50);
+    await tapSearch();
+    expect(t.top()?.query.key).toBe('🍜'.repeat(50));
+  });
+
   it('loads the lists again on every show', async () => {
     const server = searchServer();
     await open('/pages/index/search/search', server);

@@ -67,6 +67,16 @@ describe('category list at first', () => {
     for (const quick of ['会员领红包', '会员红包', '减配送费', '增准时宝']) expect(t.has(quick)).toBe(false);
   });
 
+  it.each(['', '&cid=', '&cid=abc', '&cid=1.5'])(
+    'lists no shop and asks for none when the link has %j for its category',
+    async (cid) => {
+      await open(categoryServer(), `/pages/index/shopList/shopList?name=x${cid}`);
+      expect(t.server.sent('shopList')).toHaveLength(0);
+      expect(t.has('——该分类下暂时没有商家哦——')).toBe(true);
+      expect(footer()).toBe('到底啦');
+    },
+  );
+
   it('sends nobody signed out to the server but to the sign-in page', async () => {
     await open(categoryServer(), URL, AT);
     expect(t.server.requests).toHaveLength(0);
