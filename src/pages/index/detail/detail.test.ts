@@ -542,23 +542,38 @@ describe('the reviews tab', () => {
   const reviewCalls = () => t.server.sent('comments');
   const reviewTexts = () => [...page().querySelectorAll('.review__note')].map((e) => e.textContent);
 
-  it('loads a page on every tap on "评价" and on reaching the bottom, moving the counter only after reviews came', async () => {
-    const server = shopServer();
+  const fullPage = (from: number) => reviewPage(Array.from({ length: 10 }, (_, i) => review(from + i)));
+  const reviewFooter = () => page().querySelector('.load-more')?.textContent;
+
+  it('loads a page on every tap on "评价" and on reaching the bottom while pages come full, then says the end and asks no more', async () => {
+    const server = shopServer().on('comments', fullPage(1));
     await open(server);
     await t.reachBottom();
     expect(reviewCalls()).toHaveLength(0);
     await t.tap('评价');
     expect(reviewCalls()[0].params).toMatchObject({ note: '1', type: '0', sid: '3', min: '0', ...AT });
-    expect(reviewTexts()).toEqual(['评价1', '评价2']);
-    server.on('comments', reviewPage([]));
+    expect(reviewTexts()).toHaveLength(10);
+    expect(reviewFooter()).toBe('加载更多');
+    server.on('comments', reviewPage([review(11)]));
     await t.reachBottom();
-    await t.tap('评价');
-    server.on('comments', reviewPage([review(3)]));
-    await t.reachBottom();
+    expect(reviewFooter()).toBe('到底啦');
     await t.tap('商品');
     await t.tap('评价');
-    expect(reviewCalls().map((r) => r.params.min)).toEqual(['0', '1', '1', '1', '2']);
-    expect(reviewTexts()).toEqual(['评价1', '评价2', '评价3', '评价3']);
+    await t.reachBottom();
+    expect(reviewCalls().map((r) => r.params.min)).toEqual(['0', '1']);
+    expect(reviewTexts()).toHaveLength(11);
+  });
+
+  it('says a rating tab without reviews has none, with the end footer, and asks no more', async () => {
+    const server = shopServer();
+    await open(server);
+    await t.tap('评价');
+    server.on('comments', reviewPage([]));
+    await t.tap('差评2');
+    expect(t.has('——暂无评价——')).toBe(true);
+    expect(reviewFooter()).toBe('到底啦');
+    await t.reachBottom();
+    expect(reviewCalls()).toHaveLength(2);
   });
 
   it('shows the statistics, the counts on the tabs, and the stars of each review', async () => {
@@ -580,7 +595,7 @@ describe('the reviews tab', () => {
   });
 
   it('reloads from counter 0 with note 0 and then 1 as the tick flips, and keeps it when "差评" is chosen', async () => {
-    await open();
+    await open(shopServer().on('comments', fullPage(1)));
     await t.tap('评价');
     await t.tap('评价');
     await t.tap('只看有内容的评价');
@@ -595,11 +610,11 @@ describe('the reviews tab', () => {
       ['0', '1', '3'],
     ]);
     expect(page().querySelector('.comments__tab--on')?.textContent).toBe('差评2');
-    expect(reviewTexts()).toEqual(['评价1', '评价2']);
+    expect(reviewTexts()).toHaveLength(10);
   });
 
   it('asks for the same review page again after one that was refused, keeping the reviews shown', async () => {
-    const server = shopServer();
+    const server = shopServer().on('comments', fullPage(1));
     await open(server);
     await t.tap('评价');
     server.on('comments', refuse('服务繁忙'));
@@ -608,7 +623,7 @@ describe('the reviews tab', () => {
     await t.reachBottom();
     expect(t.toasts()).toEqual(['服务繁忙']);
     expect(reviewCalls().map((r) => r.params.min)).toEqual(['0', '1', '1']);
-    expect(reviewTexts()).toEqual(['评价1', '评价2', '评价3']);
+    expect(reviewTexts()).toHaveLength(11);
   });
 
   it('drops the reviews of a filter that was replaced before they came', async () => {

@@ -5,10 +5,14 @@ import type { CommentRecord, CommentStat } from '../../../core/shop-records';
 import { recordOf } from '../../../core/values';
 import { usePagedList } from '../../../components/use-paged-list';
 
+/** The server's review page: a page of fewer is the last. */
+const REVIEW_PSIZE = 10;
+
 /**
  * The shop page's review state: the statistics, the reviews loaded so far, the content
  * filter `note` (1 only reviews with text) and the rating filter `type`. The page counter,
- * sent as `min`, starts at 0 and moves on only after a page that brought reviews.
+ * sent as `min`, starts at 0; a page shorter than the server's page ends the list, so nothing
+ * more is asked for and the footer says so.
  */
 export function useReviews(where: () => { sid: string; lat: string; lng: string }) {
   const gateway = useGateway();
@@ -16,7 +20,8 @@ export function useReviews(where: () => { sid: string; lat: string; lng: string 
   const note = ref(1);
   const type = ref(0);
   const list = usePagedList<CommentRecord>({
-    by: 'nonEmpty',
+    by: 'pageSize',
+    pageSize: REVIEW_PSIZE,
     firstPage: 0,
     fetch: (min, deliver, options) => {
       const { sid, lat, lng } = where();
@@ -25,7 +30,8 @@ export function useReviews(where: () => { sid: string; lat: string; lng: string 
         params,
         (answer) => {
           const m = recordOf(answer.message);
-          if (deliver({ items: readComments(m.comments) })) stat.value = readCommentStat(m.stat);
+          const received = Array.isArray(m.comments) ? m.comments.length : 0;
+          if (deliver({ items: readComments(m.comments), received })) stat.value = readCommentStat(m.stat);
         },
         options,
       );
@@ -36,6 +42,9 @@ export function useReviews(where: () => { sid: string; lat: string; lng: string 
   return {
     stat,
     comments: list.items,
+    status: list.status,
+    /** Whether a page of the current filter has been answered: an empty list then means none. */
+    answered: list.answered,
     /** The next page; a tap while one is on its way asks for nothing more. */
     loadMore: () => list.loadMore(),
     /** The rating tab chosen: from counter 0 with the list emptied. */
