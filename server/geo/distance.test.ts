@@ -32,6 +32,10 @@ describe('parsePosition', () => {
     ['91', '113.6', null],
     ['34.7', '181', null],
     ['Infinity', '113', null],
+    ['1e1', '113.6', null],
+    ['34.7', '0x71', null],
+    [' 34.7', '113.6', null],
+    ['-33.86', '151.2', { lat: -33.86, lng: 151.2 }],
     [undefined, '113', null],
   ])('reads %s,%s', (lat, lng, expected) => {
     expect(parsePosition(lat, lng)).toEqual(expected);

@@ -18,9 +18,12 @@ export interface Position {
   lng: number;
 }
 
-/** Reads a latitude/longitude pair from request texts; null unless both are finite and in range. */
+/** A coordinate as decimal degrees are written: no exponent, hex, blanks or sign but a minus. */
+const DEGREES = /^-?\d{1,3}(\.\d{1,15})?$/;
+
+/** Reads a latitude/longitude pair from request texts; null unless both are plain decimal numbers in range. */
 export function parsePosition(latText: string | undefined, lngText: string | undefined): Position | null {
-  if (latText === undefined || lngText === undefined || latText.trim() === '' || lngText.trim() === '') return null;
+  if (latText === undefined || lngText === undefined || !DEGREES.test(latText) || !DEGREES.test(lngText)) return null;
   const lat = Number(latText);
   const lng = Number(lngText);
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;

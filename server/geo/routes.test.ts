@@ -17,14 +17,29 @@ describe('GET /geo/regeo', () => {
     expect(res.json()).toMatchObject({ district: '金水区', street: '花园路', poiName: '国贸360广场', lat: 34.7705, lng: 113.6836 });
   });
 
-  it.each([['lat=abc&lng=113.6'], ['lat=&lng='], ['lng=113.6'], ['lat=95&lng=113'], ['lat=1&lat=2&lng=113']])(
-    'refuses %s with a message',
-    async (query) => {
-      const res = await get(`/geo/regeo?${query}`);
-      expect(res.statusCode).toBe(400);
-      expect(res.json()).toEqual({ message: expect.any(String) });
-    },
-  );
+  it.each([
+    ['0,0', 'lat=0&lng=0'],
+    ['London', 'lat=51.5074&lng=-0.1278'],
+    ['a point 50 km off the city', 'lat=35.17&lng=113.6379'],
+  ])('names nothing for %s, outside the city’s area', async (_, query) => {
+    const res = await get(`/geo/regeo?${query}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ district: '', street: '', poiName: '', address: '' });
+  });
+
+  it.each([
+    ['lat=abc&lng=113.6'],
+    ['lat=&lng='],
+    ['lng=113.6'],
+    ['lat=95&lng=113'],
+    ['lat=1&lat=2&lng=113'],
+    ['lat=1e1&lng=113'],
+    ['lat=34.7&lng=1.1e2'],
+  ])('refuses %s with a message', async (query) => {
+    const res = await get(`/geo/regeo?${query}`);
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ message: expect.any(String) });
+  });
 });
 
 describe('GET /geo/search', () => {

@@ -4,6 +4,12 @@ import { CITY_CENTRE, parsePosition, type Position } from './distance';
 import { nearestPlace, searchPlaces } from './places';
 
 const SEARCH_LIMIT = 20;
+/**
+ * Reverse geocoding names a place only this near one the city knows: farther out the position
+ * lies outside the city's area, and the answer carries no address parts (the page then shows
+ * its coordinates), rather than the name of a place in the city.
+ */
+const NAMED_WITHIN_KM = 5;
 const MAX_KEYWORD = 50;
 
 type Query = Record<string, string | string[] | undefined>;
@@ -22,6 +28,7 @@ export function registerGeoRoutes(app: FastifyInstance, ctx: ServerContext): voi
     if (!at) return reply.code(400).send({ message: '经纬度不正确' });
     const place = nearestPlace(ctx.db, at);
     if (!place) return reply.code(404).send({ message: '附近没有可识别的地点' });
+    if (place.distance > NAMED_WITHIN_KM) return { district: '', street: '', poiName: '', address: '', lat: at.lat, lng: at.lng };
     return {
       district: place.district,
       street: place.street,
