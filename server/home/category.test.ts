@@ -135,7 +135,7 @@ describe('home.search', () => {
     ['a fraction', '1.5'],
     ['negative', '-3'],
   ])('lists no store for a cid that is %s', async (_, cid) => {
-    const params = cid === undefined ? {} : { cid };
+    const params: Record<string, string> = cid === undefined ? {} : { cid };
     const first = await shopList({ ta: 'index', menufooter: '1', child_id: '0', condition: FIRST_CONDITION, ...params });
     expect(first).toEqual({ errno: 0, message: { stores: { stores: [] } } });
     const paged = await shopList({ ta: 'store', child_id: '0', page: '1', psize: '20', condition: condition(), ...params });
