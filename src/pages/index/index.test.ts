@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, type Mounted } from '../../testing/harness';
 import { DEMO_FIX, SIGNED_IN } from '../../testing/doubles';
 import { ok, refuse, type RecordedRequest } from '../../testing/fake-server';
@@ -231,6 +231,23 @@ describe('home store filter', () => {
     expect(lastCondition()).toBe('{"order":"distance","mode":"","dis":""}');
     expect(storeCalls().at(-1)?.params.page).toBe('1');
     expect(cardTitles()).toHaveLength(20);
+  });
+
+  it.each([
+    ['scrolled past the list', -300, 700],
+    ['above the list', 120, null],
+  ])('shows a new sort from the list’s top when the page is %s', async (_, listTop, scrolledTo) => {
+    await open();
+    const scroller = t.topElement().querySelector<HTMLElement>('.page__scroll')!;
+    const list = t.topElement().querySelector<HTMLElement>('.home__stores')!;
+    scroller.scrollTop = 1000;
+    const at = (top: number) => () => ({ top }) as DOMRect;
+    vi.spyOn(scroller, 'getBoundingClientRect').mockImplementation(at(0));
+    vi.spyOn(list, 'getBoundingClientRect').mockImplementation(at(listTop));
+    const scrolls: unknown[] = [];
+    scroller.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o.top)) as typeof scroller.scrollTo;
+    await t.tap('离我最近');
+    expect(scrolls).toEqual(scrolledTo === null ? [] : [scrolledTo]);
   });
 
   it('keeps an offer chosen in the filter panel when the same quick offer is tapped', async () => {

@@ -46,6 +46,8 @@ export interface PageControls {
   setTitle(title: string): void;
   stopPullDown(): void;
   scrollTo(offset: number): void;
+  /** Brings an element of the page to the top of its scroll area when the page is scrolled past it. */
+  scrollBackTo(el: HTMLElement | null | undefined): void;
 }
 
 export function usePage(): PageControls {
@@ -59,6 +61,15 @@ export function usePage(): PageControls {
       if (!el) return;
       if (typeof el.scrollTo === 'function') el.scrollTo({ top: offset });
       else el.scrollTop = offset;
+    },
+    scrollBackTo(target) {
+      const el = page.scroller.value;
+      if (!el || !target) return;
+      const above = target.getBoundingClientRect().top - el.getBoundingClientRect().top;
+      if (above >= 0) return;
+      const top = el.scrollTop + above;
+      if (typeof el.scrollTo === 'function') el.scrollTo({ top });
+      else el.scrollTop = top;
     },
   };
 }

@@ -86,6 +86,17 @@ describe('category list at first', () => {
 });
 
 describe('category list filter', () => {
+  it('shows the list of a new sort from its top', async () => {
+    await open();
+    const scroller = t.topElement().querySelector<HTMLElement>('.page__scroll')!;
+    const scrolls: unknown[] = [];
+    scroller.scrollTo = ((o: ScrollToOptions) => void scrolls.push(o.top)) as typeof scroller.scrollTo;
+    await t.tap('综合排序');
+    sortRow('评分最高').click();
+    await t.settle();
+    expect(scrolls).toEqual([0]);
+  });
+
   it('restarts at page 1 with the whole condition after a sort, then pages by total', async () => {
     const server = categoryServer().on(
       'shopList',
