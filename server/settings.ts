@@ -1,3 +1,4 @@
+import { defaultErrands } from './errands/settings';
 import type { ServerSettings } from './gateway/types';
 import { defaultOrders, ordersFromEnv } from './orders/settings';
 import { defaultPayments, paymentsFromEnv } from './payments/settings';
@@ -13,6 +14,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   passwordCostLog2: 17,
   payments: defaultPayments,
   orders: defaultOrders,
+  errands: defaultErrands,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */

@@ -26,6 +26,7 @@ import { payments } from './1400_payments';
 import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
+import { errandForm } from './1701_errand_form';
 import { security } from './2100_security';
 import { search } from './2200_search';
 import type { Schema } from './types';
@@ -78,6 +79,7 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    errandForm,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
