@@ -37,7 +37,8 @@ export const pricing = (o: PricingFixture = {}) =>
   ok({
     addresses: { available: o.available ?? [address(1), address(2)], dis_available: o.unserviceable ?? [] },
     order: o.order ?? pricedErrand(),
-    ...('buyaddress' in o ? { buyaddress: o.buyaddress, buyaddress_id: o.buyaddress_id } : {}),
+    ...('buyaddress' in o ? { buyaddress: o.buyaddress } : {}),
+    ...('buyaddress_id' in o ? { buyaddress_id: o.buyaddress_id } : {}),
   });
 
 export const formServer = () => new FakeServer().on('run', pricing()).on('runOrder', ok(41));
