@@ -51,6 +51,18 @@ export interface ErrandFeeRow {
   fee_fen: number;
 }
 
+/** A paid errand whose next leg is due: a rider to take it, to reach its start, to reach the customer. */
+export interface ErrandLegRow {
+  id: number;
+  status: number;
+  rider_id: number | null;
+  buy_lat: number | null;
+  buy_lng: number | null;
+  accept_lat: number;
+  accept_lng: number;
+  picked_up_at: number | null;
+}
+
 export interface ErrandCategoryRow {
   id: number;
   name: string;
@@ -110,6 +122,24 @@ const statements = perDatabase((db: Database) => ({
   cancel: db.prepare<{ id: number; isPay: 0 | 1; reason: string; now: number }>(
     `UPDATE errand_orders SET status = ${CANCELLED}, cancelled_at = @now, cancel_reason = @reason, updated_at = @now
      WHERE id = @id AND status = ${NEW} AND is_pay = @isPay`,
+  ),
+  due: db.prepare<{ due: number; limit: number }, ErrandLegRow>(
+    `SELECT id, status, rider_id, buy_lat, buy_lng, accept_lat, accept_lng, picked_up_at FROM errand_orders
+     WHERE (status = ${NEW} AND is_pay = 1 AND paid_at <= @due)
+        OR (status = ${DELIVERING} AND arrived_at IS NULL AND COALESCE(picked_up_at, accepted_at) <= @due)
+     ORDER BY id LIMIT @limit`,
+  ),
+  assign: db.prepare<{ id: number; riderId: number; now: number }>(
+    `UPDATE errand_orders SET status = ${DELIVERING}, rider_id = @riderId, accepted_at = @now, updated_at = @now
+     WHERE id = @id AND status = ${NEW} AND is_pay = 1`,
+  ),
+  pickUp: db.prepare<{ id: number; now: number }>(
+    `UPDATE errand_orders SET picked_up_at = @now, updated_at = @now
+     WHERE id = @id AND status = ${DELIVERING} AND picked_up_at IS NULL`,
+  ),
+  arrive: db.prepare<{ id: number; now: number }>(
+    `UPDATE errand_orders SET arrived_at = @now, updated_at = @now
+     WHERE id = @id AND status = ${DELIVERING} AND picked_up_at IS NOT NULL AND arrived_at IS NULL`,
   ),
   categories: db.prepare<[], ErrandCategoryRow>('SELECT id, name, thumb FROM errand_categories WHERE status = 1 ORDER BY sort, id'),
   repeat: db
@@ -189,4 +219,24 @@ export function insertErrand(db: Database, e: NewErrand, nowMs: number, payEndMs
   const id = Number(st.insert.run({ ...row, now: nowMs, payEnd: payEndMs }).lastInsertRowid);
   for (const f of fees) st.insertFee.run(id, f.title, f.fen);
   return id;
+}
+
+/** Paid errands whose step began by `dueMs`: waiting for a rider, or with one between two points. */
+export function dueErrands(db: Database, dueMs: number, limit: number): ErrandLegRow[] {
+  return statements(db).due.all({ due: dueMs, limit });
+}
+
+/** Gives a paid errand to a rider; false when it was taken, cancelled or is unpaid. */
+export function assignErrand(db: Database, id: number, riderId: number, nowMs: number): boolean {
+  return statements(db).assign.run({ id, riderId, now: nowMs }).changes === 1;
+}
+
+/** The rider reached where the errand starts; false when that was recorded before. */
+export function errandPickedUp(db: Database, id: number, nowMs: number): boolean {
+  return statements(db).pickUp.run({ id, now: nowMs }).changes === 1;
+}
+
+/** The rider reached the customer; false when that was recorded before. */
+export function errandArrived(db: Database, id: number, nowMs: number): boolean {
+  return statements(db).arrive.run({ id, now: nowMs }).changes === 1;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addAddress, type AddressFields } from '../addresses/data';
 import { offsetPoint } from '../db/seed/random';
+import { tickOrders } from '../orders/dispatcher';
 import { pay, signInDemo } from '../orders/testing';
 import { registerMember } from '../testing/accounts';
 import { callGateway, makeDemoServer, type Envelope, type TestServer } from '../testing/harness';
@@ -359,5 +360,37 @@ describe('ordering an errand (orderdiy.create)', () => {
     const id = (await runOrder(extra)).message;
     const detail = (await call('order.detail', { istate: token, id: String(id) })).message as ErrandDetailAnswer;
     expect(detail.order.delivery_time).toBe('立即送出');
+  });
+});
+
+describe('a paid errand’s life', () => {
+  it('is taken by a rider after a step, who rides to the pick-up and then to the customer, on the map, until the customer confirms', async () => {
+    const from = addressAt(1);
+    const to = addressAt(2);
+    const id = (await runOrder({ note: '钥匙', buyaddress_id: from, acceptaddress_id: to })).message as number;
+    const step = server.ctx.settings.orders.stepMs;
+    const tick = () => {
+      server.clock.advance(step);
+      tickOrders(server.ctx, server.clock.now());
+    };
+    const detail = async () => (await call('order.detail', { istate: token, id: String(id) })).message as ErrandDetailAnswer;
+    const at = (km: number) => offsetPoint(ERRAND_CENTRE.lat, ERRAND_CENTRE.lng, km, Math.PI / 2);
+    const onMap = async () =>
+      ((await call('guide.index', {}, 'GET')).message as { deliveryers: { location_x: number; location_y: number }[] }).deliveryers;
+
+    tick();
+    expect((await detail()).order.order_status).toBe('待支付');
+    await pay(server, token, { id: String(id), order_type: 'errander', pay_type: 'credit' });
+    tick();
+    const taken = await detail();
+    expect([taken.order.order_status, taken.deliveryer?.nickname]).toEqual(['配送中', expect.any(String)]);
+    tick();
+    expect((await detail()).deliveryer).toMatchObject({ location_x: at(1).lat, location_y: at(1).lng });
+    tick();
+    expect((await detail()).deliveryer).toMatchObject({ location_x: at(2).lat, location_y: at(2).lng });
+    expect(await onMap()).toContainEqual({ location_x: at(2).lat, location_y: at(2).lng });
+    tick();
+    expect(await call('order.end', { istate: token, id: String(id) })).toEqual({ errno: 0, message: '订单已完成' });
+    expect((await detail()).order.order_status).toBe('已完成');
   });
 });
