@@ -1,10 +1,11 @@
-import { useFeedback, useGateway } from '../../app/context';
+import { useAnnouncer, useFeedback, useGateway } from '../../app/context';
+import { valueNews } from '../../platform/announcer/announcer';
 import { readCart } from '../../core/shop-records';
 import type { CartLine, CartRecord } from '../../core/shop-records';
 import type { MessageRecord } from '../../core/gateway';
 import { num, recordOf, text } from '../../core/values';
 import { useSubmit } from '../use-submit';
-import { cartLines, type KeyedLine } from './cart';
+import { cartCount, cartLines, cartSummary, type KeyedLine } from './cart';
 
 /** Where the cart calls of a page go: the shop and the page's stored coordinates. */
 export interface CartPlace {
@@ -33,12 +34,24 @@ export interface CartAnswerHandlers {
 export type LineAnswer = (cart: CartRecord | undefined, line: CartLine) => void;
 
 /**
- * The `detail` cart calls that the shop page and the goods detail send. An answer with a
- * `msg` is a refusal: the text is shown as a toast and the cart stays as it was.
+ * Tells a screen reader a cart's count and total after each change ("购物车共3件，合计￥30.40"),
+ * never the same summary twice in a row. For every page that changes a cart.
  */
-export function useCartCalls(place: () => CartPlace) {
+export function useCartNews(): (count: number, total: string) => void {
+  const news = valueNews(useAnnouncer());
+  return (count, total) => news.tell(cartSummary(count, total));
+}
+
+/**
+ * The `detail` cart calls that the shop page and the goods detail send. An answer with a
+ * `msg` is a refusal: the text is shown as a toast and the cart stays as it was. After each
+ * new cart the page has shown, its count and `total()` (the total as the page shows it) are
+ * announced.
+ */
+export function useCartCalls(place: () => CartPlace, total: () => string) {
   const gateway = useGateway();
   const feedback = useFeedback();
+  const tellCart = useCartNews();
 
   function params(c: CartChange) {
     const { sid, lat, lng } = place();
@@ -53,7 +66,9 @@ export function useCartCalls(place: () => CartPlace) {
         on.refused?.();
         return;
       }
-      on.cart(readCart(recordOf(answer.message).cart));
+      const cart = readCart(recordOf(answer.message).cart);
+      on.cart(cart);
+      tellCart(cartCount(cart), total());
     };
   }
 
