@@ -9,6 +9,7 @@ import {
   good,
   goodAnswer,
   refusedAdd,
+  shopAnswer,
   shopServer,
   withPack,
 } from '../pages/index/detail/detail.fixtures';
@@ -55,15 +56,20 @@ describe('the cart in the live region', () => {
     expect(heard()).toBe('购物车共2件，合计￥5.00');
   });
 
-  it('does not say an unchanged cart again, nor anything for a refused add', async () => {
-    const server = shopServer().on('detail', cartAnswer(rice(1, '3.00')), { ta: 'cart' });
+  it('says nothing for an answer that leaves the shown cart as it was, nor for a refused add', async () => {
+    const server = shopServer()
+      .on('detail', shopAnswer({ cart: rice(1, '3.00') }), { ta: 'index' })
+      .on('detail', cartAnswer(rice(1, '3.00')), { ta: 'cart' });
     await open(`/${SHOP}?shopId=${SHOP_ID}`, server, [SHOP]);
     await press('增加米饭');
+    expect(heard()).toBe('');
+    server.on('detail', cartAnswer(rice(2, '5.00')), { ta: 'cart' });
     await press('增加米饭');
-    expect(heard()).toBe('购物车共1件，合计￥3.00');
-    server.on('detail', refusedAdd('库存不足', rice(1, '3.00')), { ta: 'cart' });
     await press('增加米饭');
-    expect(heard()).toBe('购物车共1件，合计￥3.00');
+    expect(heard()).toBe('购物车共2件，合计￥5.00');
+    server.on('detail', refusedAdd('库存不足', rice(3, '7.00')), { ta: 'cart' });
+    await press('增加米饭');
+    expect(heard()).toBe('购物车共2件，合计￥5.00');
     expect(t.toasts()).toEqual(['库存不足']);
   });
 

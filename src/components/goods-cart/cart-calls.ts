@@ -33,25 +33,35 @@ export interface CartAnswerHandlers {
 /** Told of each new cart that a change of the cart popup brought, with the line it changed. */
 export type LineAnswer = (cart: CartRecord | undefined, line: CartLine) => void;
 
+/** The cart a page shows, with its total as the page shows it. */
+export interface ShownCart {
+  cart: CartRecord | undefined;
+  total: string;
+}
+
 /**
- * Tells a screen reader a cart's count and total after each change ("购物车共3件，合计￥30.40"),
- * never the same summary twice in a row. For every page that changes a cart.
+ * Tells a screen reader a cart's count and total after a change ("购物车共3件，合计￥30.40"):
+ * `hold` what the page showed before it, `tell` what it shows after; an unchanged cart is not
+ * said. For every page that changes a cart.
  */
-export function useCartNews(): (count: number, total: string) => void {
+export function useCartNews() {
   const news = valueNews(useAnnouncer());
-  return (count, total) => news.tell(cartSummary(count, total));
+  const summary = ({ cart, total }: ShownCart) => cartSummary(cartCount(cart), total);
+  return {
+    hold: (shown: ShownCart) => news.hold(summary(shown)),
+    tell: (shown: ShownCart) => news.tell(summary(shown)),
+  };
 }
 
 /**
  * The `detail` cart calls that the shop page and the goods detail send. An answer with a
- * `msg` is a refusal: the text is shown as a toast and the cart stays as it was. After each
- * new cart the page has shown, its count and `total()` (the total as the page shows it) are
- * announced.
+ * `msg` is a refusal: the text is shown as a toast and the cart stays as it was. A new cart
+ * that changes what the page shows (`shown()`) is announced.
  */
-export function useCartCalls(place: () => CartPlace, total: () => string) {
+export function useCartCalls(place: () => CartPlace, shown: () => ShownCart) {
   const gateway = useGateway();
   const feedback = useFeedback();
-  const tellCart = useCartNews();
+  const news = useCartNews();
 
   function params(c: CartChange) {
     const { sid, lat, lng } = place();
@@ -66,9 +76,9 @@ export function useCartCalls(place: () => CartPlace, total: () => string) {
         on.refused?.();
         return;
       }
-      const cart = readCart(recordOf(answer.message).cart);
-      on.cart(cart);
-      tellCart(cartCount(cart), total());
+      news.hold(shown());
+      on.cart(readCart(recordOf(answer.message).cart));
+      news.tell(shown());
     };
   }
 
