@@ -1,4 +1,5 @@
 import { Refusal } from '../gateway/types';
+import { MAX_NOTE_LENGTH, MAX_PERSON_NUM, NO_RED_PACKET } from '../../src/core/protocol/order-condition';
 
 /** What the confirmation page chose, read from the JSON text it sends in `extra`. */
 export interface OrderCondition {
@@ -16,8 +17,6 @@ export interface OrderCondition {
   buyZhunshibao: boolean;
 }
 
-const MAX_PERSON_NUM = 10;
-const MAX_NOTE_LENGTH = 100;
 const MAX_SERIAL_LENGTH = 32;
 
 type Raw = Record<string, unknown>;
@@ -36,7 +35,7 @@ function flag(v: unknown): boolean {
 
 function redPacket(v: unknown): OrderCondition['redPacket'] {
   const n = whole(v);
-  if (n === -1) return { kind: 'none' };
+  if (n === NO_RED_PACKET) return { kind: 'none' };
   if (n !== null && n > 0) return { kind: 'choose', id: n };
   return { kind: 'keep' };
 }
