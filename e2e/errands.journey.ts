@@ -45,6 +45,9 @@ async function slide(page: Page, opener: string, label: string, value: number) {
 async function chooseAddress(page: Page, row: string, nth: number): Promise<string> {
   await front(page).getByText(row, { exact: true }).tap();
   const choice = popup(page).locator('.errand-addresses__text').nth(nth);
+  await choice.waitFor();
+  await animationsDone(page);
+  expect(await accessibilityFailures(page)).toEqual([]);
   const place = ((await choice.locator('.errand-addresses__place').textContent()) ?? '').trim();
   await choice.tap();
   await front(page).getByText(place, { exact: true }).waitFor();
@@ -94,6 +97,13 @@ describe('the errand road', () => {
     expect(lines.reduce((sum, l) => sum + fen(l), 0)).toBe(fen(total));
     await animationsDone(page);
     await journey.shot(page, 'errands-fees');
+    expect(await accessibilityFailures(page)).toEqual([]);
+    await closePopup(page);
+    await front(page).getByText('01-04立即送出', { exact: true }).tap();
+    await popup(page).getByRole('radio', { name: '立即送出' }).waitFor();
+    await animationsDone(page);
+    await journey.shot(page, 'errands-time');
+    expect(await accessibilityFailures(page)).toEqual([]);
     await closePopup(page);
     await journey.shot(page, 'errands-form');
     await axeAt(page, 'errands-form');
