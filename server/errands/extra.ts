@@ -21,7 +21,7 @@ export interface ErrandExtra {
   yinsihao: boolean;
   day: string | null;
   time: string | null;
-  /** The chosen time is the first offered one the last answer named: "立即送出", whatever the clock says now. */
+  /** The chosen time is the one the last answer named as the first ("立即送出"), or none was chosen. */
   atOnce: boolean;
   buyAddressId: number | null;
   acceptAddressId: number | null;

@@ -159,6 +159,11 @@ describe('pricing an errand (diy.index)', () => {
   });
 
   it('echoes a slot still offered, and moves one gone or unknown to the first', async () => {
+    // Tomorrow at the time that is "now" today is tomorrow's slot.
+    expect((await priced({ delivery_day: '03-04', delivery_time: '10:00', delivery_nowtime: '10:00' })).order).toMatchObject({
+      delivery_day: '03-04',
+      delivery_time: '10:00',
+    });
     expect((await priced({ delivery_day: '03-04', delivery_time: '08:30' })).order).toMatchObject({
       delivery_day: '03-04',
       delivery_time: '08:30',

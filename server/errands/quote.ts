@@ -6,7 +6,7 @@ import { fenText } from '../stores/money';
 import { ERRAND_KIND, type ErrandExtra, type ErrandKind, type PlaceInput } from './extra';
 import { priceErrand, type ErrandPrice } from './pricing';
 import type { ErrandSettings } from './settings';
-import { errandSlots, firstSlot, offeredSlot, type ChosenSlot, type SlotDay } from './slots';
+import { errandSlots, firstSlot, offeredSlot, todayLabel, type ChosenSlot, type SlotDay } from './slots';
 
 /** An address as the errand form's address popup lists it. */
 export interface ErrandAddressRecord {
@@ -60,6 +60,9 @@ export interface Quote {
   placeRefusal: string | null;
 }
 
+/** A place's address and name as the map chooser gives them; longer is no place. */
+const MAX_PLACE_LENGTH = 200;
+
 const inArea = (lat: number, lng: number, s: ErrandSettings): boolean =>
   distanceKm(s.centre.lat, s.centre.lng, lat, lng) <= s.radiusKm;
 
@@ -96,7 +99,7 @@ function ownAddress(db: Database, uid: number, id: number | null): AddressRow | 
 }
 
 function checkPlace(p: PlaceInput | 'malformed', s: ErrandSettings): { address: string; lat: number; lng: number } | string {
-  if (p === 'malformed' || p.address === '') return '购买地址有误，请重新选择';
+  if (p === 'malformed' || p.address === '' || [...p.address].length > MAX_PLACE_LENGTH) return '购买地址有误，请重新选择';
   if (p.lat === null || p.lng === null || !inArea(p.lat, p.lng, s)) return '购买地址不在服务范围内';
   return { address: p.address, lat: p.lat, lng: p.lng };
 }
@@ -124,7 +127,9 @@ export function quoteErrand(db: Database, s: ErrandSettings, uid: number, kind: 
   const from = buying ? (x.buyType === 'store' ? place : null) : pickup ? { lat: pickup.location_x, lng: pickup.location_y } : null;
 
   const days = errandSlots(nowMs, s);
-  const offered = x.atOnce || x.day === null || x.time === null ? null : offeredSlot(days, x.day, x.time);
+  const offered = x.day === null || x.time === null ? null : offeredSlot(days, x.day, x.time);
+  // "立即送出" chosen today stays at once after the first slot moved on.
+  const atOnce = x.atOnce && (x.day === null || x.day === todayLabel(nowMs));
   const slot = offered ?? firstSlot(days);
   const price = priceErrand(
     { distanceM: metres(from, accept), weightKg: x.weightKg, tipYuan: x.tipYuan, slotMinute: slot.minute },
@@ -155,5 +160,5 @@ export function quoteErrand(db: Database, s: ErrandSettings, uid: number, kind: 
     else if (placeRefusal) answer.buyaddress = { errno: -1, message: placeRefusal };
     answer.buyaddress_id = x.buyAddressIdSent;
   }
-  return { answer, price, slot, slotGone: !x.atOnce && offered === null, pickup, accept, place, placeRefusal };
+  return { answer, price, slot, slotGone: offered === null && !atOnce, pickup, accept, place, placeRefusal };
 }

@@ -18,6 +18,9 @@ function dayLabel(dayStartMs: number): string {
   return `${two(p.month)}-${two(p.day)}`;
 }
 
+/** The label of the city's day that holds `ms`. */
+export const todayLabel = (ms: number): string => dayLabel(cityDayStart(ms));
+
 /**
  * Today's slots from the first one not yet begun, and tomorrow's, within the service hours; a day
  * with no slot left is not offered. The first slot offered is "now".
