@@ -193,6 +193,9 @@ describe('pricing an errand (diy.index)', () => {
     const far = offsetPoint(ERRAND_CENTRE.lat, ERRAND_CENTRE.lng, 20, 0);
     const out = await priced({ buyaddress: { address: '远处', location_x: far.lat, location_y: far.lng } }, 1);
     expect(out.buyaddress).toEqual({ errno: -1, message: '购买地址不在服务范围内' });
+    for (const bad of [{ ...inside, address: '店'.repeat(201) }, '建设路', { location_x: inside.location_x }]) {
+      expect((await priced({ buyaddress: bad }, 1)).buyaddress).toEqual({ errno: -1, message: '购买地址有误，请重新选择' });
+    }
   });
 
   it('ignores the form’s own records and echoes the number-privacy choice', async () => {
