@@ -1,4 +1,4 @@
-import { defaultErrands } from './errands/settings';
+import { defaultErrands, errandsFromEnv } from './errands/settings';
 import type { ServerSettings } from './gateway/types';
 import { textSetting, wholeSetting } from './kernel/env';
 import { defaultOrders, ordersFromEnv } from './orders/settings';
@@ -29,5 +29,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettin
     demoPassword: textSetting(env, 'DEMO_PASSWORD', defaultSettings.demoPassword),
     payments: paymentsFromEnv(env),
     orders: ordersFromEnv(env),
+    errands: errandsFromEnv(env),
   };
 }

@@ -37,3 +37,24 @@ export const defaultErrands: ErrandSettings = {
   closeMinute: 23 * 60,
   slotMinutes: 30,
 };
+
+/** "34.72,113.64": a latitude and a longitude in range, or null. */
+function centreFrom(text: string): { lat: number; lng: number } | null {
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+  if (!m) return null;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  return Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { lat, lng } : null;
+}
+
+/** The errand area of the environment (`ERRAND_CENTRE`, `ERRAND_RADIUS_KM`); a malformed value stops the start. */
+export function errandsFromEnv(env: NodeJS.ProcessEnv): ErrandSettings {
+  const centreText = env.ERRAND_CENTRE?.trim();
+  const radiusText = env.ERRAND_RADIUS_KM?.trim();
+  const centre = centreText ? centreFrom(centreText) : defaultErrands.centre;
+  if (!centre) throw new Error(`ERRAND_CENTRE must be "latitude,longitude", not "${centreText}"`);
+  if (radiusText && (!/^\d+$/.test(radiusText) || Number(radiusText) < 1)) {
+    throw new Error(`ERRAND_RADIUS_KM must be a whole number of at least 1, not "${radiusText}"`);
+  }
+  return { ...defaultErrands, centre, radiusKm: radiusText ? Number(radiusText) : defaultErrands.radiusKm };
+}
