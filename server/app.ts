@@ -16,6 +16,8 @@ import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
 import { registerHostCheck } from './security/hosts';
 import { registerHousekeeping } from './security/housekeeping';
+import { registerPlainPath } from './security/request-path';
+import { registerSandboxGuard } from './security/this-machine';
 import { timeoutOptions } from './security/timeouts';
 import { registerSmsSandbox } from './sms/sandbox-route';
 import { registerUploadFiles } from './uploads/serve';
@@ -81,6 +83,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   };
   app.decorate('ctx', ctx);
 
+  registerPlainPath(app);
+  registerSandboxGuard(app);
   registerHostCheck(app, settings.allowedHosts);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);
