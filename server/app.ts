@@ -12,6 +12,7 @@ import { registerOrderSandbox } from './orders/sandbox-route';
 import { registerPaymentNotifications } from './payments/notify-routes';
 import { payables } from './payments/registry';
 import { registerPaySandbox } from './payments/sandbox-routes';
+import { withWechatKey } from './payments/wechat-key';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
 import { registerHostCheck } from './security/hosts';
@@ -54,7 +55,7 @@ function requestSummary(req: { method?: string; url?: string }) {
 }
 
 export function buildServer(options: BuildOptions): FastifyInstance {
-  const { settings } = options;
+  const settings = withWechatKey(options.settings);
   const app = Fastify({
     // Only the proxy TRUST_PROXY names may say who the client is (X-Forwarded-For).
     trustProxy: settings.trustProxy || false,
