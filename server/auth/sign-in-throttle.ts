@@ -1,7 +1,8 @@
 import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { atomically, budgetWait, type Budget } from '../security/budgets';
-import { latestEvent, eventTotal, recordEvent, removeEvents, removeSubjectEvents } from '../security/rate-events';
+import { growingDelayWait } from '../security/growing-delay';
+import { latestEvent, recordEvent, removeEvents, removeSubjectEvents } from '../security/rate-events';
 import { sourceKey } from '../security/source-address';
 import { waitText } from '../security/wait-text';
 
@@ -27,12 +28,8 @@ export interface SignInSlot {
 /** How long the number must rest after its free failures: a delay that doubles with each one. */
 function mobileWait(ctx: ServerContext, mobile: string, now: number): number {
   const { mobileFree, mobileDelayMs, mobileDelayMaxMs } = ctx.settings.signIn;
-  const since = now - MOBILE_WINDOW_MS;
-  const failures = eventTotal(ctx.db, MOBILE, mobile, since);
-  if (failures < mobileFree) return 0;
-  const delay = Math.min(mobileDelayMaxMs, mobileDelayMs * 2 ** Math.min(failures - mobileFree, 30));
-  const last = latestEvent(ctx.db, MOBILE, mobile, since) ?? now;
-  return Math.max(0, last + delay - now);
+  const rule = { free: mobileFree, firstMs: mobileDelayMs, maxMs: mobileDelayMaxMs, windowMs: MOBILE_WINDOW_MS };
+  return growingDelayWait(ctx.db, MOBILE, mobile, rule, now);
 }
 
 /**

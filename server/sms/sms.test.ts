@@ -125,19 +125,49 @@ describe('daily limits', () => {
     expect((await requestCode(numbers[20], '203.0.113.6')).errno).toBe(0);
   });
 
-  it("closes a number's recovery for the day after 10 wrong codes, even to the right one", async () => {
-    for (let round = 0; round < 2; round++) {
-      await requestCode();
+  /** Wrong codes for the number, five to a code (which they kill), a new code asked for a minute later each time. */
+  async function wrongCodes(count: number, from: (i: number) => string) {
+    for (let i = 0; i < count; i++) {
+      if (i % 5 === 0) {
+        server.clock.advance(MINUTE);
+        await requestCode(MOBILE, from(i));
+      }
       const code = await readCode();
-      for (let i = 0; i < 5; i++) expect((await forget(wrongFor(code), MOBILE, addresses[round * 5 + i])).errno).toBe(-1);
-      server.clock.advance(MINUTE);
+      expect((await forget(wrongFor(code), MOBILE, from(i))).errno).toBe(-1);
     }
-    const locked = { errno: -1, message: '验证码错误次数过多，请24小时后再试' };
-    expect(await requestCode(MOBILE, addresses[20])).toEqual(locked);
-    expect(await forget('123456', MOBILE, addresses[20])).toEqual(locked);
-    server.clock.advance(DAY - 2 * MINUTE);
-    await requestCode(MOBILE, addresses[20]);
+  }
+
+  it("never closes a number's recovery for strangers' wrong codes: its owner asks a new code and uses it", async () => {
+    await wrongCodes(10, (i) => addresses[i]);
+    server.clock.advance(MINUTE);
+    expect(await requestCode(MOBILE, addresses[20])).toEqual({ errno: 0, message: '已发送' });
     expect((await forget(await readCode(), MOBILE, addresses[20])).errno).toBe(0);
+  });
+
+  it('delays the checks of a number past 10 wrong codes from anywhere, the delay doubling with each one', async () => {
+    await wrongCodes(10, (i) => addresses[i]);
+    server.clock.advance(MINUTE);
+    await requestCode(MOBILE, addresses[20]);
+    const code = await readCode();
+    const waits: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      // The 2 s (then 4 s, 8 s) since the last wrong code are up: the next wrong code is checked and counts.
+      server.clock.advance(2000 * 2 ** i);
+      expect((await forget(wrongFor(code), MOBILE, addresses[11 + i])).message).toBe('验证码错误或已过期');
+      waits.push(String((await forget(code, MOBILE, addresses[20])).message));
+    }
+    expect(waits).toEqual([2, 4, 8, 16].map((s) => `验证码错误次数过多，请${2 * s}秒后再试`));
+  });
+
+  it('closes recovery of a number to one address after 10 wrong codes from it, and only to it', async () => {
+    await wrongCodes(10, () => '203.0.113.5');
+    server.clock.advance(MINUTE);
+    const locked = { errno: -1, message: '验证码错误次数过多，请24小时后再试' };
+    expect(await requestCode(MOBILE, '203.0.113.5')).toEqual(locked);
+    expect(await requestCode(MOBILE, '203.0.113.6')).toEqual({ errno: 0, message: '已发送' });
+    const code = await readCode();
+    expect(await forget(code, MOBILE, '203.0.113.5')).toEqual(locked);
+    expect((await forget(code, MOBILE, '203.0.113.6')).errno).toBe(0);
   });
 
   it('stops an address after 20 wrong codes, whatever the numbers', async () => {
