@@ -42,7 +42,7 @@ export interface HashingLimits {
 }
 
 export interface SmsLimits {
-  /** Codes sent to one number within 24 hours. */
+  /** Codes sent to one number within 24 hours before each further one waits longer. */
   sendsPerMobile: number;
   /** Codes asked for from one address within 24 hours. */
   sendsPerAddress: number;

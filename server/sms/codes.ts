@@ -78,28 +78,36 @@ function assertNumberRested(ctx: ServerContext, mobile: string, now: number): vo
   if (wait > 0) throw new Refusal(`验证码错误次数过多，请${waitText(wait)}后再试`);
 }
 
+/** Past a number's daily codes, the next one waits this long after the last, doubling up to an hour. */
+export const EXTRA_CODE_WAIT_MS = 2 * 60 * 1000;
+const EXTRA_CODE_WAIT_MAX_MS = 60 * 60 * 1000;
+const SENT_MOBILE = 'sms:send:mobile';
+
 /**
- * Makes a new six-digit code for a number: one a minute at most, and a daily number per phone
- * number and per asking address; the newest code replaces older ones. Wrong codes given from
- * other addresses never stop it.
+ * Makes a new six-digit code for a number: one a minute at most, and a daily number per asking
+ * address; the newest code replaces older ones. Past its daily number of codes, a number's next
+ * code waits longer each time instead of being refused for the day, so that nobody who asks for
+ * codes to somebody else's number can close its recovery. Wrong codes given from other
+ * addresses never stop it either.
  */
 export function issueCode(ctx: ServerContext, mobile: string, ip: string): string {
   const now = ctx.clock.now();
   const { sendsPerMobile, sendsPerAddress } = ctx.settings.sms;
   const code = String(ctx.random.int(1_000_000)).padStart(6, '0');
+  const sendRule = { free: sendsPerMobile, firstMs: EXTRA_CODE_WAIT_MS, maxMs: EXTRA_CODE_WAIT_MAX_MS, windowMs: DAY_MS };
   atomically(ctx.db, () => {
     assertNotLocked(ctx, wrongCodeBudgets(ctx, mobile, ip), now);
     const last = latest(ctx, mobile);
     if (last && now - last.sent_at < RESEND_AFTER_MS) throw new Refusal('发送太频繁，请稍后再试');
+    const wait = growingDelayWait(ctx.db, SENT_MOBILE, mobile, sendRule, now);
+    if (wait > 0) throw new Refusal(`获取验证码次数过多，请${waitText(wait)}后再试`);
     const taken = takeBudgets(
       ctx.db,
-      [
-        { scope: 'sms:send:mobile', subject: mobile, limit: sendsPerMobile, windowMs: DAY_MS },
-        { scope: 'sms:send:address', subject: sourceKey(ip), limit: sendsPerAddress, windowMs: DAY_MS },
-      ],
+      [{ scope: 'sms:send:address', subject: sourceKey(ip), limit: sendsPerAddress, windowMs: DAY_MS }],
       now,
     );
     if (!taken.ok) throw new Refusal(`获取验证码次数已达上限，请${waitText(taken.retryAfterMs)}后再试`);
+    recordEvent(ctx.db, SENT_MOBILE, mobile, 1, now, DAY_MS);
     sql(ctx.db).insert.run(mobile, digest(code).toString('hex'), now, now + CODE_TTL_MS);
   });
   return code;

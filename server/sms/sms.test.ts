@@ -25,7 +25,6 @@ const forget = (code: string, mobile = MOBILE, remoteAddress?: string) =>
   }).then((r) => r.body.message);
 
 const MINUTE = 60 * 1000;
-const DAY = 24 * 60 * MINUTE;
 
 const wrongFor = (code: string) => (code === '111111' ? '222222' : '111111');
 
@@ -108,15 +107,19 @@ describe('daily limits', () => {
   const numbers = Array.from({ length: 21 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
   const addresses = Array.from({ length: 21 }, (_, i) => `198.51.100.${i + 1}`);
 
-  it('sends a number 10 codes in 24 hours, from any addresses', async () => {
+  it('sends a number 10 codes in 24 hours from any addresses, then each further one after a doubling wait, never refusing it for the day', async () => {
     for (let i = 0; i < 10; i++) {
       expect((await requestCode(MOBILE, addresses[i])).errno).toBe(0);
       server.clock.advance(MINUTE);
     }
-    expect(await requestCode(MOBILE, addresses[10])).toEqual({ errno: -1, message: '获取验证码次数已达上限，请24小时后再试' });
+    expect(await requestCode(MOBILE, addresses[10])).toEqual({ errno: -1, message: '获取验证码次数过多，请1分钟后再试' });
     expect((await requestCode(numbers[0], addresses[10])).errno).toBe(0);
-    server.clock.advance(DAY - 10 * MINUTE);
-    expect((await requestCode(MOBILE, addresses[10])).errno).toBe(0);
+    server.clock.advance(MINUTE);
+    expect((await requestCode(MOBILE, addresses[11])).errno).toBe(0);
+    server.clock.advance(MINUTE);
+    expect(await requestCode(MOBILE, addresses[12])).toEqual({ errno: -1, message: '获取验证码次数过多，请3分钟后再试' });
+    server.clock.advance(3 * MINUTE);
+    expect((await requestCode(MOBILE, addresses[12])).errno).toBe(0);
   });
 
   it('asks for 20 codes from one address in 24 hours, for any numbers', async () => {
