@@ -49,7 +49,8 @@ export function membershipOnCancel(db: Database, order: OrderRow, nowMs: number)
   const meal = boughtMeal(db, order);
   if (!meal) return { kind: 'none' };
   if (membershipUsedSince(db, order.member_id, order.paid_at ?? order.created_at, order.id)) {
-    return { kind: 'kept', keptFen: order.svip_fen };
+    // Never more than was paid: discounts may have taken the order below the membership's price.
+    return { kind: 'kept', keptFen: Math.min(order.svip_fen, order.final_fen) };
   }
   shortenSvip(db, order.member_id, meal, nowMs);
   return { kind: 'ended' };
