@@ -1,6 +1,6 @@
 import { requireMobile } from '../auth/rules';
 import { Refusal } from '../gateway/types';
-import { cleanFreeText } from '../security/free-text';
+import { cleanFreeText } from '../kernel/free-text';
 import type { AddressFields, Sex, Tag } from './data';
 
 /** A second save of the same new address within this time is taken for a repeated tap. */

@@ -1,5 +1,6 @@
 import { Refusal } from '../gateway/types';
-import { cleanFreeText } from '../security/free-text';
+import { cleanFreeText } from '../kernel/free-text';
+import { MAX_NOTE_LENGTH, MAX_PERSON_NUM, NO_RED_PACKET } from '../../src/core/protocol/order-condition';
 
 /** What the confirmation page chose, read from the JSON text it sends in `extra`. */
 export interface OrderCondition {
@@ -17,8 +18,6 @@ export interface OrderCondition {
   buyZhunshibao: boolean;
 }
 
-const MAX_PERSON_NUM = 10;
-const MAX_NOTE_LENGTH = 100;
 const MAX_SERIAL_LENGTH = 32;
 
 type Raw = Record<string, unknown>;
@@ -37,7 +36,7 @@ function flag(v: unknown): boolean {
 
 function redPacket(v: unknown): OrderCondition['redPacket'] {
   const n = whole(v);
-  if (n === -1) return { kind: 'none' };
+  if (n === NO_RED_PACKET) return { kind: 'none' };
   if (n !== null && n > 0) return { kind: 'choose', id: n };
   return { kind: 'keep' };
 }

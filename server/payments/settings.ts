@@ -1,3 +1,5 @@
+import { flagSetting } from '../kernel/env';
+
 /** The payment providers' accounts, and the sandbox that plays them. */
 export interface PaymentSettings {
   /** The sandbox stands in for WeChat Pay and Alipay: `/sandbox/pay/*` answer, and missing Alipay keys are made. */
@@ -31,7 +33,7 @@ export const defaultPayments: PaymentSettings = {
 
 /** The payment settings of the environment; out of the sandbox, missing provider keys stop the start. */
 export function paymentsFromEnv(env: NodeJS.ProcessEnv): PaymentSettings {
-  const sandbox = (env.PAY_SANDBOX ?? '1') !== '0';
+  const sandbox = flagSetting(env, 'PAY_SANDBOX', defaultPayments.sandbox);
   const port = env.PORT && env.PORT !== '0' ? env.PORT : '8080';
   const payments: PaymentSettings = {
     sandbox,
@@ -39,7 +41,7 @@ export function paymentsFromEnv(env: NodeJS.ProcessEnv): PaymentSettings {
     wxpay: {
       appId: env.WXPAY_APPID || defaultPayments.wxpay.appId,
       mchId: env.WXPAY_MCHID || defaultPayments.wxpay.mchId,
-      key: env.WXPAY_KEY ?? '',
+      key: env.WXPAY_KEY || '',
     },
     alipay: {
       appId: env.ALIPAY_APPID || defaultPayments.alipay.appId,

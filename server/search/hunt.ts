@@ -1,7 +1,7 @@
 import type { TaTable } from '../gateway/operation-table';
 import { Refusal, type GatewayRequest, type Member, type MessageRecord, type ServerContext } from '../gateway/types';
 import { CITY_CENTRE, parsePosition } from '../geo/distance';
-import { cleanFreeText } from '../security/free-text';
+import { cleanFreeText } from '../kernel/free-text';
 import { listStores } from '../stores/store-list';
 import { recordSearch, searchHistory } from './history';
 import { hotShops, recommendedShops } from './suggestions';
