@@ -2,24 +2,24 @@ import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { atomically, budgetWait, type Budget } from '../security/budgets';
 import { growingDelayWait } from '../security/growing-delay';
-import { latestEvent, recordEvent, removeEvents, removeSubjectEvents } from '../security/rate-events';
+import { isKnownAddress, rememberAddress } from '../security/known-addresses';
+import { recordEvent, removeEvents, removeSubjectEvents } from '../security/rate-events';
 import { sourceKey } from '../security/source-address';
 import { waitText } from '../security/wait-text';
 
 const PAIR = 'signin:pair';
 const ADDRESS = 'signin:address';
 const MOBILE = 'signin:mobile';
-const KNOWN = 'signin:known';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Failures on a number from anywhere count for a day (or until it signs in). */
 const MOBILE_WINDOW_MS = 24 * HOUR_MS;
-/** An address that signed a number in stays known to it for 30 days. */
-const KNOWN_FOR_MS = 30 * 24 * HOUR_MS;
 
 /** One attempt's place, taken before its password is checked. */
 export interface SignInSlot {
   mobile: string;
+  /** The address as the throttles count it. */
+  address: string;
   pair: string;
   /** The events it recorded: for the pair, the address and the number, in that order. */
   ids: [pair: number, address: number, mobile: number];
@@ -50,7 +50,7 @@ export function takeSignInSlot(ctx: ServerContext, mobile: string, ip: string): 
   const address = sourceKey(ip);
   const pair = `${mobile}@${address}`;
   const taken = atomically(ctx.db, (): { wait: number } | { ids: SignInSlot['ids'] } => {
-    const known = latestEvent(ctx.db, KNOWN, pair, now - KNOWN_FOR_MS) !== null;
+    const known = isKnownAddress(ctx.db, mobile, address, now);
     const budgets: Budget[] = [{ scope: PAIR, subject: pair, limit: pairLimit, windowMs }];
     if (!known) budgets.push({ scope: ADDRESS, subject: address, limit: addressLimit, windowMs });
     const waits = budgets.map((b) => budgetWait(ctx.db, b, now));
@@ -66,7 +66,7 @@ export function takeSignInSlot(ctx: ServerContext, mobile: string, ip: string): 
     };
   });
   if ('wait' in taken) throw new Refusal(`尝试次数过多，请${waitText(taken.wait)}后再试`);
-  return { mobile, pair, ids: taken.ids };
+  return { mobile, address, pair, ids: taken.ids };
 }
 
 /** The right password: the number and this pair are forgiven, the address is known to the number. */
@@ -76,8 +76,7 @@ export function signInSucceeded(ctx: ServerContext, slot: SignInSlot): void {
     removeEvents(ctx.db, [slot.ids[1]]);
     removeSubjectEvents(ctx.db, PAIR, slot.pair);
     removeSubjectEvents(ctx.db, MOBILE, slot.mobile);
-    removeSubjectEvents(ctx.db, KNOWN, slot.pair);
-    recordEvent(ctx.db, KNOWN, slot.pair, 1, now, KNOWN_FOR_MS);
+    rememberAddress(ctx.db, slot.mobile, slot.address, now);
   });
 }
 

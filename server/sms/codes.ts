@@ -4,6 +4,7 @@ import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { atomically, budgetWait, takeBudgets, type Budget } from '../security/budgets';
 import { growingDelayWait } from '../security/growing-delay';
+import { isKnownAddress } from '../security/known-addresses';
 import { recordEvent } from '../security/rate-events';
 import { sourceKey } from '../security/source-address';
 import { waitText } from '../security/wait-text';
@@ -69,9 +70,11 @@ function assertNotLocked(ctx: ServerContext, budgets: readonly Budget[], now: nu
 
 /**
  * Refuses a check of the number while it rests: its wrong codes from anywhere, past the free
- * ones, make each next check wait longer, as wrong passwords do for sign-in (never a lock).
+ * ones, make each next check wait longer, as wrong passwords do for sign-in (never a lock). An
+ * address that signed the number in before is not held back by them, as for sign-in.
  */
-function assertNumberRested(ctx: ServerContext, mobile: string, now: number): void {
+function assertNumberRested(ctx: ServerContext, mobile: string, ip: string, now: number): void {
+  if (isKnownAddress(ctx.db, mobile, sourceKey(ip), now)) return;
   const { signIn, sms } = ctx.settings;
   const rule = { free: sms.wrongMobileFree, firstMs: signIn.mobileDelayMs, maxMs: signIn.mobileDelayMaxMs, windowMs: DAY_MS };
   const wait = growingDelayWait(ctx.db, WRONG_MOBILE, mobile, rule, now);
@@ -79,7 +82,7 @@ function assertNumberRested(ctx: ServerContext, mobile: string, now: number): vo
 }
 
 /** Past a number's daily codes, the next one waits this long after the last, doubling up to an hour. */
-export const EXTRA_CODE_WAIT_MS = 2 * 60 * 1000;
+const EXTRA_CODE_WAIT_MS = 2 * 60 * 1000;
 const EXTRA_CODE_WAIT_MAX_MS = 60 * 60 * 1000;
 const SENT_MOBILE = 'sms:send:mobile';
 
@@ -123,7 +126,7 @@ export function checkCode(ctx: ServerContext, mobile: string, code: string, ip: 
   return atomically(ctx.db, () => {
     const budgets = wrongCodeBudgets(ctx, mobile, ip);
     assertNotLocked(ctx, budgets, now);
-    assertNumberRested(ctx, mobile, now);
+    assertNumberRested(ctx, mobile, ip, now);
     const row = latest(ctx, mobile);
     const live = row && row.used_at === null && row.expires_at > now && row.failures < MAX_WRONG_TRIES;
     const matches = live && /^\d{6}$/.test(code) && timingSafeEqual(digest(code), Buffer.from(row.code_hash, 'hex'));

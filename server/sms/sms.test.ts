@@ -162,6 +162,19 @@ describe('daily limits', () => {
     expect(waits).toEqual([2, 4, 8, 16].map((s) => `验证码错误次数过多，请${2 * s}秒后再试`));
   });
 
+  it('holds an address that signed the number in before to none of those delays', async () => {
+    const home = '198.51.100.200';
+    const signedIn = await callGateway(server.app, {
+      route: 'auth.login',
+      params: { mobile: MOBILE, password: PASSWORD },
+      remoteAddress: home,
+    });
+    expect(signedIn.body.message.errno).toBe(0);
+    await wrongCodes(11, (i) => addresses[i]);
+    expect((await forget(await readCode(), MOBILE, addresses[20])).message).toMatch(/^验证码错误次数过多/);
+    expect((await forget(await readCode(), MOBILE, home)).errno).toBe(0);
+  });
+
   it('closes recovery of a number to one address after 10 wrong codes from it, and only to it', async () => {
     await wrongCodes(10, () => '203.0.113.5');
     server.clock.advance(MINUTE);
