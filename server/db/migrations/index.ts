@@ -10,6 +10,7 @@ import { shopPage } from './0501_shop_page';
 import { bargains } from './0502_bargains';
 import { shopAreas } from './0503_shop_areas';
 import { menuLookups } from './0504_menu_lookups';
+import { menuVersions } from './0505_menu_versions';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -80,6 +81,7 @@ export const schema: Schema = {
     errands,
     shopAreas,
     menuLookups,
+    menuVersions,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
