@@ -6,7 +6,9 @@
 // Customers register, add their address and fill their carts through the operations the pages
 // use. Top-ups have no operation yet: the benchmark writes each customer's top-up (balance and
 // ledger line together) into the database, and reads it to pick the shops and goods and to
-// check the ledger.
+// check the ledger. Beside the payments it prints what the server's durable commits cost: the
+// time of one small write transaction on a file in the same folder with synchronous = FULL
+// (what the server runs: every commit synced before it is answered) and with NORMAL.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { addCentreAddress, call, conditionOf, ok, type Preview } from './orders-by-call';
@@ -74,6 +76,29 @@ async function inTurns(
     }),
   );
   return { failed, seconds: (performance.now() - started) / 1000 };
+}
+
+const COMMITS = 200;
+
+/** The mean time of one single-row write transaction in WAL under each `synchronous` setting, in ms. */
+function commitCosts(dataDir: string): Record<'FULL' | 'NORMAL', number> {
+  const costs = { FULL: 0, NORMAL: 0 };
+  for (const mode of ['FULL', 'NORMAL'] as const) {
+    const probe = new Database(join(dataDir, `commit-probe-${mode}.db`));
+    try {
+      probe.pragma('journal_mode = WAL');
+      probe.pragma(`synchronous = ${mode}`);
+      probe.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v INTEGER NOT NULL)');
+      const insert = probe.prepare<[number]>('INSERT INTO t (v) VALUES (?)');
+      const commit = probe.transaction((v: number) => insert.run(v));
+      const started = performance.now();
+      for (let i = 0; i < COMMITS; i++) commit(i);
+      costs[mode] = (performance.now() - started) / COMMITS;
+    } finally {
+      probe.close();
+    }
+  }
+  return costs;
 }
 
 export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptions): Promise<boolean> {
@@ -194,6 +219,11 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
     console.log(
       `Balance payments, ${firstOrders.length} customers at once: ${payErrors} errors, ${unpaid} orders left unpaid, ` +
         `p99 ${percentile(latencies, 99).toFixed(1)} ms; ledger equals every balance: ${offLedger === 0 ? 'yes' : `no (${offLedger} members off)`}`,
+    );
+    const costs = commitCosts(dataDir);
+    console.log(
+      `Durable commits: the server runs synchronous = FULL, ${costs.FULL.toFixed(2)} ms per write transaction ` +
+        `(NORMAL, which a power cut could roll back: ${costs.NORMAL.toFixed(2)} ms; ${COMMITS} commits each, same disk)`,
     );
     return previews.failed + submits.failed + payErrors + unpaid + offLedger === 0;
   } finally {

@@ -1,4 +1,5 @@
 import { Refusal } from '../gateway/types';
+import { cleanFreeText } from '../kernel/free-text';
 import { MAX_NOTE_LENGTH, MAX_PERSON_NUM, NO_RED_PACKET } from '../../src/core/protocol/order-condition';
 
 /** What the confirmation page chose, read from the JSON text it sends in `extra`. */
@@ -76,15 +77,14 @@ export function parseCondition(extra: string | undefined): OrderCondition {
 export function parseSerial(serial: string | undefined): string {
   const s = (serial ?? '').trim();
   if (s === '' || s === '-1') return '';
-  if ([...s].length > MAX_SERIAL_LENGTH || /\p{Cc}/u.test(s)) throw new Refusal('桌号不正确');
+  if ([...s].length > MAX_SERIAL_LENGTH || cleanFreeText(s) !== s) throw new Refusal('桌号不正确');
   return s;
 }
 
 /** The remark typed under "备注": the submit's `extra` carries it as `note` beside the choices. */
 export function parseNote(extra: string | undefined): string {
   const raw = record(extra).note;
-  // Control characters go, but for tabs and line breaks.
-  const s = (typeof raw === 'string' ? raw : '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
+  const s = cleanFreeText(typeof raw === 'string' ? raw : '', { multiLine: true });
   if ([...s].length > MAX_NOTE_LENGTH) throw new Refusal(`备注最多${MAX_NOTE_LENGTH}个字`);
   return s;
 }

@@ -43,12 +43,14 @@ export interface HashingLimits {
 }
 
 export interface SmsLimits {
-  /** Codes sent to one number within 24 hours. */
+  /** Codes sent to one number within 24 hours before each further one waits longer. */
   sendsPerMobile: number;
   /** Codes asked for from one address within 24 hours. */
   sendsPerAddress: number;
-  /** Wrong codes for one number within 24 hours; beyond it the number's recovery is closed. */
-  wrongPerMobile: number;
+  /** Wrong codes for one number from one address within 24 hours; beyond it that address's recovery of the number is closed. */
+  wrongPerPair: number;
+  /** Wrong codes for one number from anywhere within 24 hours before its checks are delayed (the sign-in's delays). */
+  wrongMobileFree: number;
   /** Wrong codes from one address within 24 hours. */
   wrongPerAddress: number;
 }
@@ -90,7 +92,7 @@ export const defaultSecuritySettings: SecuritySettings = {
     mobileDelayMaxMs: 15 * MINUTE,
   },
   passwordHashing: { concurrency: 2, queue: 16 },
-  sms: { sendsPerMobile: 10, sendsPerAddress: 20, wrongPerMobile: 10, wrongPerAddress: 20 },
+  sms: { sendsPerMobile: 10, sendsPerAddress: 20, wrongPerPair: 10, wrongMobileFree: 10, wrongPerAddress: 20 },
   uploads: { perAddressPer10Min: 30, bytesPerAddressPerDay: 100 * MB, storeBytes: 2048 * MB },
   http: { requestMs: 60 * SECOND, headersMs: 10 * SECOND, idleMs: 30 * SECOND, keepAliveMs: 5 * SECOND },
 };
@@ -137,7 +139,8 @@ export function securitySettingsFromEnv(env: Env): SecuritySettings {
     sms: {
       sendsPerMobile: wholeSetting(env, 'SMS_DAILY_PER_MOBILE', d.sms.sendsPerMobile),
       sendsPerAddress: wholeSetting(env, 'SMS_DAILY_PER_ADDRESS', d.sms.sendsPerAddress),
-      wrongPerMobile: wholeSetting(env, 'SMS_WRONG_CODES_PER_MOBILE', d.sms.wrongPerMobile),
+      wrongPerPair: wholeSetting(env, 'SMS_WRONG_CODES_PER_PAIR', d.sms.wrongPerPair),
+      wrongMobileFree: wholeSetting(env, 'SMS_WRONG_CODES_MOBILE_FREE', d.sms.wrongMobileFree),
       wrongPerAddress: wholeSetting(env, 'SMS_WRONG_CODES_PER_ADDRESS', d.sms.wrongPerAddress),
     },
     uploads: {
