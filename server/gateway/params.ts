@@ -1,3 +1,5 @@
+import { Refusal } from './types';
+
 /**
  * Flattens a parsed query or form into texts: a key sent twice keeps its first value, and
  * anything that is not a text is dropped.
@@ -25,4 +27,14 @@ export const pageParam = (text: string | undefined): number => wholeNumber(text,
 export function idParam(text: string | undefined): number | null {
   const id = wholeNumber(text, 0, 0, Number.MAX_SAFE_INTEGER);
   return id > 0 ? id : null;
+}
+
+/**
+ * A text the customer typed, kept as plain text: control characters go (but for tabs and line
+ * breaks), the ends are trimmed, and more than `max` characters are refused with `tooLong`.
+ */
+export function plainText(text: string | undefined, max: number, tooLong: string): string {
+  const s = (text ?? '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
+  if ([...s].length > max) throw new Refusal(tooLong);
+  return s;
 }

@@ -17,7 +17,7 @@ export interface OrderCondition {
 }
 
 const MAX_PERSON_NUM = 10;
-const MAX_NOTE_LENGTH = 100;
+export const MAX_NOTE_LENGTH = 100;
 const MAX_SERIAL_LENGTH = 32;
 
 type Raw = Record<string, unknown>;

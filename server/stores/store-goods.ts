@@ -9,6 +9,7 @@ import { cartCounts, goodOfShop, goodsChoices, goodsPage, menuCategories, type G
 import { bargainPrices } from './bargain';
 import { goodDetailRecord, goodRecords, type GoodDetailRecord, type GoodRecord } from './goods-record';
 import { shopPageRecord, type ShopPageRecord } from './shop-record';
+import { recordShopVisit } from './visits-data';
 
 /** A category of the menu: `title` is what the shop page shows as `cateName`. */
 export interface MenuCategory {
@@ -53,6 +54,7 @@ const cartAnswer = (ctx: ServerContext, uid: number, sid: number): CartAnswer =>
 const index: Handler = (ctx, req) => {
   const { uid } = signedIn(req);
   const store = shopOf(ctx, req, uid);
+  recordShopVisit(ctx.db, uid, store.id, ctx.clock.now());
   const category = menuCategories(ctx.db, store.id);
   const first = category[0];
   const rows = first ? goodsPage(ctx.db, { sid: store.id, cid: first.id, limit: CATEGORY_PSIZE, offset: 0 }) : [];

@@ -28,6 +28,9 @@ import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderReviews } from './2600_order_reviews';
+import { shopReports } from './2601_shop_reports';
+import { shopVisits } from './2602_shop_visits';
 import type { Schema } from './types';
 
 /*
@@ -78,6 +81,9 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    orderReviews,
+    shopReports,
+    shopVisits,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
