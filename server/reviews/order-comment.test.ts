@@ -70,11 +70,11 @@ describe('order.comment index', () => {
     ['an order with the rider', async (id: number) => (db().prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id), { id }), '该订单暂不能评价'],
     ['a reviewed order', async (id: number) => (db().prepare('UPDATE orders SET is_comment = 1 WHERE id = ?').run(id), { id }), '该订单已评价'],
     [
-      'a finished errand',
-      // The customer's finished errand, under an id that no takeout order has.
+      'an errand',
+      // The customer's errand, under an id that no takeout order has.
       async () => ({
         id: db()
-          .prepare('SELECT id FROM errand_orders WHERE member_id = ? AND status = 4 AND id NOT IN (SELECT id FROM orders)')
+          .prepare('SELECT id FROM errand_orders WHERE member_id = ? AND id NOT IN (SELECT id FROM orders)')
           .pluck()
           .get(uid) as number,
       }),
