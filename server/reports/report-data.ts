@@ -15,9 +15,11 @@ export interface NewReport {
 const statements = perDatabase((db) => ({
   shopExists: db.prepare<[number], number>('SELECT 1 FROM shops WHERE id = ? AND status = 1').pluck(),
   reasons: db.prepare<[], string>('SELECT title FROM report_reasons ORDER BY sort, id').pluck(),
-  sentSince: db.prepare<[number, string, number], number>(
-    'SELECT 1 FROM shop_reports WHERE uid = ? AND fingerprint = ? AND created_at > ? LIMIT 1',
-  ).pluck(),
+  sentSince: db
+    .prepare<[number, string, number], number>(
+      'SELECT 1 FROM shop_reports WHERE uid = ? AND fingerprint = ? AND created_at > ? LIMIT 1',
+    )
+    .pluck(),
   insert: db.prepare<NewReport>(`
     INSERT INTO shop_reports (uid, shop_id, title, note, mobile, thumbs, fingerprint, created_at)
     VALUES (@uid, @shop_id, @title, @note, @mobile, @thumbs, @fingerprint, @created_at)`),

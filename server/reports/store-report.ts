@@ -41,7 +41,9 @@ const post: Handler = (ctx, req) => {
       if (note === '') throw new Refusal('请填写详细描述');
       const mobile = requireMobile((p.mobile ?? '').trim());
       const thumbs = JSON.stringify(formPictures(ctx.db, p));
-      const fingerprint = createHash('sha256').update(JSON.stringify([sid, title, note, mobile, thumbs])).digest('hex');
+      const fingerprint = createHash('sha256')
+        .update(JSON.stringify([sid, title, note, mobile, thumbs]))
+        .digest('hex');
       if (!reportSentSince(ctx.db, uid, fingerprint, now - REPORT_TWIN_MS)) {
         insertReport(ctx.db, { uid, shop_id: sid, title, note, mobile, thumbs, fingerprint, created_at: now });
       }

@@ -19,7 +19,9 @@ const db = () => server.ctx.db;
 const comment = async (params: Record<string, string>, istate = token) =>
   (await callGateway(server.app, { route: 'order.comment', params: { istate, ...params } })).body.message;
 const deliveredOrders = () =>
-  db().prepare('SELECT id, shop_id FROM orders WHERE member_id = ? AND status = 5 AND is_comment = 0 ORDER BY id').all(uid) as Array<{
+  db()
+    .prepare('SELECT id, shop_id FROM orders WHERE member_id = ? AND status = 5 AND is_comment = 0 ORDER BY id')
+    .all(uid) as Array<{
     id: number;
     shop_id: number;
   }>;
@@ -30,7 +32,12 @@ const uploaded = async (n: number) => {
   return pictures;
 };
 const thumbs = (pictures: Array<{ url: string; filename: string }>) =>
-  Object.fromEntries(pictures.flatMap((p, i) => [[`thumbs[${i}][url]`, p.url], [`thumbs[${i}][filename]`, p.filename]]));
+  Object.fromEntries(
+    pictures.flatMap((p, i) => [
+      [`thumbs[${i}][url]`, p.url],
+      [`thumbs[${i}][filename]`, p.filename],
+    ]),
+  );
 
 /** The goods pairs of the order as the review page sends them back. */
 async function goodsOf(orderId: number): Promise<Record<string, string>> {
@@ -60,15 +67,25 @@ describe('order.comment index', () => {
     expect(orders).toHaveLength(2);
     for (const o of orders) {
       const answer = await comment({ ta: 'index', id: String(o.id) });
-      const lines = db().prepare('SELECT id, goods_id, bargain AS activity FROM order_goods WHERE order_id = ? ORDER BY id').all(o.id);
+      const lines = db()
+        .prepare('SELECT id, goods_id, bargain AS activity FROM order_goods WHERE order_id = ? ORDER BY id')
+        .all(o.id);
       expect(answer).toEqual({ errno: 0, message: { goods: lines } });
     }
   });
 
   it.each([
     ['another member’s order', async (id: number) => ({ id, istate: await memberToken(server, '13700001111') }), '订单不存在'],
-    ['an order with the rider', async (id: number) => (db().prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id), { id }), '该订单暂不能评价'],
-    ['a reviewed order', async (id: number) => (db().prepare('UPDATE orders SET is_comment = 1 WHERE id = ?').run(id), { id }), '该订单已评价'],
+    [
+      'an order with the rider',
+      async (id: number) => (db().prepare('UPDATE orders SET status = 4 WHERE id = ?').run(id), { id }),
+      '该订单暂不能评价',
+    ],
+    [
+      'a reviewed order',
+      async (id: number) => (db().prepare('UPDATE orders SET is_comment = 1 WHERE id = ?').run(id), { id }),
+      '该订单已评价',
+    ],
     [
       'an errand',
       // The customer's errand, under an id that no takeout order has.
@@ -80,7 +97,7 @@ describe('order.comment index', () => {
       }),
       '订单不存在',
     ],
-  ])('refuses %s', async (_, make, text) => {
+  ])('refuses %s', async (_, make: (id: number) => Promise<{ id: number; istate?: string }>, text) => {
     const [order] = deliveredOrders();
     const { id, istate = token } = await make(order!.id);
     expect(id).toBeGreaterThan(0);
@@ -93,8 +110,8 @@ describe('order.comment post', () => {
     const [order] = deliveredOrders();
     const pictures = await uploaded(2);
     const goods = await goodsOf(order!.id);
-    const before = (await callGateway(server.app, { route: 'store.comment', params: { sid: String(order!.shop_id), note: '0' } })).body
-      .message.message as CommentsPayload;
+    const before = (await callGateway(server.app, { route: 'store.comment', params: { sid: String(order!.shop_id), note: '0' } }))
+      .body.message.message as CommentsPayload;
 
     expect(await comment(review(order!.id, { ...goods, ...thumbs(pictures) }))).toEqual({ errno: 0, message: '评价成功' });
 
@@ -102,8 +119,8 @@ describe('order.comment post', () => {
     const stored = reviews(order!.id) as Array<{ thumbs: string; score: number; delivery_score: number }>;
     expect(stored).toHaveLength(1);
     expect(JSON.parse(stored[0]!.thumbs)).toEqual(pictures.map((p) => p.url));
-    const after = (await callGateway(server.app, { route: 'store.comment', params: { sid: String(order!.shop_id), note: '0' } })).body
-      .message.message as CommentsPayload;
+    const after = (await callGateway(server.app, { route: 'store.comment', params: { sid: String(order!.shop_id), note: '0' } }))
+      .body.message.message as CommentsPayload;
     const titles = db().prepare('SELECT title FROM order_goods WHERE order_id = ? ORDER BY id').pluck().all(order!.id);
     expect(after.comments[0]).toMatchObject({
       mobile: '138****0000',
@@ -141,8 +158,14 @@ describe('order.comment post', () => {
   });
 
   it.each([
-    ['a picture never uploaded', async () => [{ url: '/media/upload/0123456789abcdef0123456789abcdef.png', filename: '0123456789abcdef0123456789abcdef.png' }]],
-    ['a stored picture under a foreign address', async () => (await uploaded(1)).map((p) => ({ ...p, url: `http://elsewhere.test${p.url}` }))],
+    [
+      'a picture never uploaded',
+      async () => [{ url: '/media/upload/0123456789abcdef0123456789abcdef.png', filename: '0123456789abcdef0123456789abcdef.png' }],
+    ],
+    [
+      'a stored picture under a foreign address',
+      async () => (await uploaded(1)).map((p) => ({ ...p, url: `http://elsewhere.test${p.url}` })),
+    ],
     ['ten pictures', async () => uploaded(10)],
   ])('refuses %s', async (_, pictures) => {
     const [order] = deliveredOrders();

@@ -51,7 +51,8 @@ function namedLines(params: Record<string, string>, lines: readonly ReviewLine[]
     if (!m) continue;
     const line = lines.find((l) => String(l.id) === value.trim());
     const goodsId = params[`goods[${m[1]}][goods_id]`];
-    if (!line || (goodsId !== undefined && goodsId.trim() !== String(line.goods_id ?? 0))) throw new Refusal('评价的商品不属于该订单');
+    if (!line || (goodsId !== undefined && goodsId.trim() !== String(line.goods_id ?? 0)))
+      throw new Refusal('评价的商品不属于该订单');
     named.set(line.id, line);
   }
   return [...named.values()];
@@ -88,8 +89,7 @@ const post = (ctx: ServerContext, req: GatewayRequest) => {
       };
       if (!markOrderReviewed(ctx.db, order.id, now)) {
         const kept = keptReview(ctx.db, order.id);
-        const same =
-          kept !== null && (Object.keys(review) as Array<keyof typeof review>).every((k) => kept[k] === review[k]);
+        const same = kept !== null && (Object.keys(review) as Array<keyof typeof review>).every((k) => kept[k] === review[k]);
         if (same) return { errno: 0, message: REVIEWED };
         throw new Refusal('该订单已评价');
       }

@@ -30,7 +30,8 @@ export function formPictures(db: Database, params: Record<string, string>): stri
   for (let i = 0; i < pairs.size; i++) {
     const pair = pairs.get(i);
     const filename = pair?.filename ?? '';
-    if (!pair || !isStoredUpload(db, filename) || pair.url !== UPLOAD_URL_PREFIX + filename) throw new Refusal('图片不正确，请重新上传');
+    if (!pair || !isStoredUpload(db, filename) || pair.url !== UPLOAD_URL_PREFIX + filename)
+      throw new Refusal('图片不正确，请重新上传');
     urls.push(pair.url);
   }
   return urls;
