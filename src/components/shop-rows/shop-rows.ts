@@ -1,4 +1,4 @@
-import { distinctBy, isRecord, recordList, recordOf, same, text } from '../../../core/values';
+import { distinctBy, isRecord, recordList, recordOf, same, text } from '../../core/values';
 
 /** A shop of the favourites or the footprints, as the row shows it. */
 export interface ShopRow {

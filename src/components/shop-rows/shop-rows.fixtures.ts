@@ -1,4 +1,4 @@
-import { FakeServer, ok } from '../../../testing/fake-server';
+import { FakeServer, ok } from '../../testing/fake-server';
 
 type RawShop = Record<string, unknown>;
 
