@@ -5,8 +5,6 @@ import { accessibilityFailures } from './axe';
 import { useJourney, type Phone } from './fixture';
 import { callOperation } from './gateway';
 import { front, onPage, toast, type } from './screen';
-import { paidOrder } from '../server/orders/testing';
-import type { TestServer } from '../server/testing/harness';
 
 const journey = useJourney();
 
@@ -46,11 +44,56 @@ function photo(name: string, [r, g, b]: [number, number, number]) {
 }
 const PHOTOS = [photo('red.png', [214, 64, 52]), photo('green.png', [52, 160, 90]), photo('blue.png', [40, 96, 200])];
 
-/** The journey server as the server's test helpers take it. */
-const serverHelpers = (): TestServer => {
-  const { app } = journey.server();
-  return { app, ctx: app.ctx, clock: app.ctx.clock } as unknown as TestServer;
-};
+/** A shop open around the clock that delivers to the demo customer, and its dearest plain good. */
+const SHOP_SQL = `
+  SELECT s.id AS sid, s.send_price_fen, g.id AS goods_id, g.price_fen FROM shops s
+  JOIN shop_order_rules r ON r.shop_id = s.id
+  JOIN goods g ON g.shop_id = s.id AND g.status = 1 AND g.stock = -1
+    AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)
+  WHERE s.status = 1 AND s.rest_manual = 0 AND r.delivery_type IN (1, 3) AND r.delivery_radius_m >= 10000
+    AND EXISTS (SELECT 1 FROM shop_hours h WHERE h.shop_id = s.id AND h.start_minute = 0 AND h.end_minute = 1440)
+  ORDER BY s.id, g.price_fen DESC LIMIT 1`;
+
+interface Answer<T> {
+  message: { errno: number; message: T };
+}
+
+/** The demo customer fills a cart and submits the order, unpaid, through the operations the pages send. */
+async function unpaidDemoOrder(token: string): Promise<number> {
+  const { url, app } = journey.server();
+  const shop = app.ctx.db.prepare(SHOP_SQL).get() as { sid: number; send_price_fen: number; goods_id: number; price_fen: number };
+  const num = Math.max(2, Math.ceil(shop.send_price_fen / shop.price_fen));
+  const cart = { ta: 'cart', sid: shop.sid, goods_id: shop.goods_id, option_id: '', num, sign: '+', is_buysvip: 0, istate: token };
+  await callOperation(url, 'detail', cart);
+  const order = { sid: shop.sid, serial: '', istate: token };
+  const preview = (await callOperation(url, 'createOrder', { ...order, extra: '{}', is_buysvip: 0 })) as Answer<{
+    address: { id: number } | null;
+    mobile: string;
+    redPackets: unknown[];
+    order: { deliveryTimes: Record<string, unknown> };
+  }>;
+  const p = preview.message.message;
+  const extra = JSON.stringify({
+    redpacket_id: p.redPackets.length === 0 ? null : 0,
+    ...p.order.deliveryTimes,
+    address_id: p.address?.id ?? '',
+    order_type: 1,
+    person_num: 0,
+    member_choice: [],
+    mobile: p.mobile,
+    buy_zhunshibao: 0,
+  });
+  const submitted = (await callOperation(url, 'createOrder', { ...order, ta: 'submit', extra })) as Answer<number>;
+  expect(submitted.message.errno).toBe(0);
+  return submitted.message.message;
+}
+
+/** Opens the app again at `hash`, as a customer following a link would. */
+async function openAt(page: Page, hash: string) {
+  await page.goto(`${journey.server().url}/#${hash}`);
+  await page.reload();
+  await page.waitForLoadState('networkidle');
+}
 
 /** The demo customer's session, as the device store keeps it after signing in. */
 async function demoSession(): Promise<Record<string, unknown>> {
@@ -109,6 +152,7 @@ describe('reviewing a delivered order', () => {
     await type(page, '至少输入十个字,您的建议很重要,来点评一下吧!', '面很筋道，汤也鲜，骑手送得很快');
     await pickPhotos(page, PHOTOS);
     await expect.poll(() => front(page).locator('.picture-list__picture').count()).toBe(3);
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden', timeout: 5000 });
     await front(page).getByLabel('删除图片2').tap();
     await expect.poll(() => front(page).locator('.picture-list__picture').count()).toBe(2);
     await journey.shot(page, 'review-with-photos');
@@ -127,7 +171,7 @@ describe('reviewing a delivered order', () => {
     const stored = db.prepare('SELECT thumbs FROM shop_reviews WHERE order_id = ?').pluck().get(orderId) as string;
     expect(JSON.parse(stored)).toHaveLength(2);
 
-    await page.goto(`${journey.server().url}/#/${SHOP}?shopId=${shopId}`);
+    await openAt(page, `/${SHOP}?shopId=${shopId}`);
     await page.locator(`[data-page="${SHOP}"].page--active`).waitFor();
     await front(page).getByRole('tab', { name: '评价' }).tap();
     const first = front(page).locator('.review').first();
@@ -142,7 +186,7 @@ describe('reviewing a delivered order', () => {
 describe('changing an unpaid order', () => {
   it('saves the remark, the phone and the tableware, which the order detail then shows', async () => {
     const session = await demoSession();
-    const { orderId } = await paidOrder(serverHelpers(), String(session.token), undefined, null);
+    const orderId = await unpaidDemoOrder(String(session.token));
     const phone = await demoPhone(`/${DETAIL}?orderId=${orderId}&orderType=takeout`, session);
     const { page } = phone;
     await front(page).getByText('修改备注', { exact: true }).tap();
@@ -158,15 +202,19 @@ describe('changing an unpaid order', () => {
     await front(page).locator('.remark__row', { hasText: '餐具数量' }).tap();
     await page.locator('.van-action-sheet').getByText('3套', { exact: true }).tap();
     await expect.poll(() => front(page).locator('.remark__row', { hasText: '餐具数量' }).textContent()).toContain('3套');
+    await page.locator('.van-action-sheet, .van-overlay').first().waitFor({ state: 'hidden' });
+    await expect.poll(() => page.locator('.van-fade-leave-active, .van-overlay:visible').count()).toBe(0);
     await accessibleAtBothWidths(page);
     await front(page).getByText('保存', { exact: true }).tap();
     await toast(page, '修改成功');
 
+    // Back on the order detail, which loads again: it shows the tableware, and its answer holds the remark and the phone.
+    const detail = page.waitForResponse((r) => r.url().includes('new_detail'));
     await page.goBack();
     await page.locator(`[data-page="${DETAIL}"].page--active`).waitFor();
-    await expect.poll(() => front(page).textContent()).toContain('放门口，不用敲门');
-    expect(await front(page).textContent()).toContain('13911112222');
-    expect(await front(page).textContent()).toContain('3人');
+    const answer = (await (await detail).json()) as Answer<{ order: { note: string; mobile: string } }>;
+    expect(answer.message.message.order).toMatchObject({ note: '放门口，不用敲门', mobile: '13911112222' });
+    await expect.poll(() => front(page).textContent()).toContain('3人');
     await closePhone(phone);
   });
 });
@@ -203,19 +251,18 @@ describe('favourites and footprints', () => {
     const phone = await demoPhone(`/${SHOP}?shopId=${open!.id}`, session);
     const { page } = phone;
     for (const shop of [open!, closed!]) {
-      await page.goto(`${journey.server().url}/#/${SHOP}?shopId=${shop.id}`);
+      await openAt(page, `/${SHOP}?shopId=${shop.id}`);
       await page.locator(`[data-page="${SHOP}"].page--active`).waitFor();
-      await page.waitForLoadState('networkidle');
       await front(page).locator('[data-test="favourite"]').tap();
       await page.waitForLoadState('networkidle');
     }
-    await page.goto(`${journey.server().url}/#/${COLLECT}`);
+    await openAt(page, `/${COLLECT}`);
     await onPage(page, COLLECT);
     await expect.poll(() => front(page).locator('.shop-rows__title').allTextContents()).toEqual([closed!.title, open!.title]);
     await accessibleAtBothWidths(page);
 
     db.prepare('UPDATE shops SET rest_manual = 1 WHERE id = ?').run(closed!.id);
-    await page.goto(`${journey.server().url}/#/${HISTORY}`);
+    await openAt(page, `/${HISTORY}`);
     await onPage(page, HISTORY);
     const row = front(page).locator('.shop-rows__row', { hasText: closed!.title });
     await expect.poll(() => row.locator('img').getAttribute('src')).toContain('rest');
