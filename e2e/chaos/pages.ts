@@ -454,6 +454,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['comment.index'],
     act: reviewSteps,
+    pinned: ['comment.index/record/message.message.goods'],
   },
   {
     name: 'remark',
@@ -463,6 +464,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     // The delivered order is paid, so 保存 is refused and changes nothing.
     answers: ['orders.order_info_update'],
+    pinned: ['orders.order_info_update/null/message.message.order'],
     act: steps(
       tapFirst('.remark__row'),
       tapFirst('[aria-label="关闭"]', (page) => page.locator('body')),
@@ -476,6 +478,7 @@ export const CHAOS_PAGES: ChaosPage[] = [
     signedIn: 'fresh',
     tabBar: false,
     answers: ['report', 'report.post'],
+    pinned: ['report/deep/message.message.member', 'report/record/message.message.reasons'],
     act: steps(tapFirst('.report__reason'), typeIn('必填', '商品与图片不符'), tapIfShown('提交')),
   },
   {
