@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { findMemberByMobile } from '../../auth/members';
+import { compactDateTime } from '../../orders/city-time';
 import type { DemoContext } from '../migrations/types';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -48,15 +49,15 @@ export function demoDeliveredOrders(db: Database, ctx: DemoContext): void {
     INSERT INTO order_goods (order_id, goods_id, title, thumb, price_fen, num, total_fen)
     VALUES (?, ?, ?, ?, ?, 2, ?)`);
   const insertLog = db.prepare('INSERT INTO order_logs (order_id, status, title, note, created_at) VALUES (?, ?, ?, ?, ?)');
-  const snTaken = db.prepare('SELECT 1 FROM orders WHERE order_sn = ?').pluck();
+  const delivered = db.prepare('SELECT 1 FROM orders WHERE member_id = ? AND shop_id = ? AND status = 5').pluck();
   const now = ctx.clock.now();
   shops.forEach((shop, i) => {
-    const orderSn = `DEMO-DELIVERED-${i + 1}`;
-    if (snTaken.get(orderSn)) return;
+    if (delivered.get(member.id, shop.id)) return;
     const line = firstGood.get(shop.id) as DemoLine | undefined;
     if (!line) return;
     const goodsFen = line.price_fen * 2;
     const createdAt = now - (i + 1) * DAY_MS - 2 * HOUR_MS;
+    const orderSn = `${compactDateTime(createdAt)}${String(100000 + ctx.random.int(900000))}`;
     const id = Number(
       insertOrder.run({
         ...address,
