@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue';
 import { useApp } from '../app/context';
 import type { Transport } from '../platform/http';
 import { parseJson } from '../platform/http';
@@ -14,6 +14,8 @@ export interface UploadedPicture {
 /** Pictures one list holds at most. */
 export const MAX_PICTURES = 9;
 export const TOO_MANY_PICTURES = '最多上传9张图片';
+/** Said when a form is sent while its pictures still upload: they would be lost. */
+export const STILL_UPLOADING = '图片上传中，请稍后提交';
 
 /**
  * Uploads one picture to the upload endpoint, the file alone in the field "file". Resolves to
@@ -44,6 +46,8 @@ export function picturePairs(key: string, pictures: readonly UploadedPicture[]):
 export interface PictureList {
   /** The uploaded pictures in the order their uploads succeeded. */
   pictures: Readonly<ShallowRef<readonly UploadedPicture[]>>;
+  /** Whether uploads are still out. */
+  uploading: ComputedRef<boolean>;
   /** The add tile: asks the picker for what is left of nine and uploads each picture at once. */
   add(): Promise<void>;
   remove(index: number): void;
@@ -57,8 +61,8 @@ export interface PictureList {
 export function usePictureList(): PictureList {
   const { device, feedback, transport, config } = useApp();
   const pictures = shallowRef<readonly UploadedPicture[]>([]);
-  let pending = 0;
-  const room = () => MAX_PICTURES - pictures.value.length - pending;
+  const pending = shallowRef(0);
+  const room = () => MAX_PICTURES - pictures.value.length - pending.value;
 
   async function add() {
     if (room() <= 0) {
@@ -67,7 +71,7 @@ export function usePictureList(): PictureList {
     }
     const picked = (await device.imagePicker.pick(room())).slice(0, Math.max(0, room()));
     if (picked.length === 0) return;
-    pending += picked.length;
+    pending.value += picked.length;
     feedback.showLoading();
     let shown = true;
     const hide = () => {
@@ -77,7 +81,7 @@ export function usePictureList(): PictureList {
     await Promise.all(
       picked.map(async (image) => {
         const uploaded = await uploadPicture(transport, config.uploadUrl, image);
-        pending -= 1;
+        pending.value -= 1;
         if (!uploaded) return;
         hide();
         pictures.value = [...pictures.value, uploaded];
@@ -90,5 +94,5 @@ export function usePictureList(): PictureList {
     pictures.value = pictures.value.filter((_, i) => i !== index);
   }
 
-  return { pictures, add, remove };
+  return { pictures, uploading: computed(() => pending.value > 0), add, remove };
 }

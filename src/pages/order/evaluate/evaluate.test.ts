@@ -119,7 +119,7 @@ describe('review page', () => {
     expect(t.topElement().querySelector('[aria-label="添加图片"]')).not.toBeNull();
   });
 
-  it('counts uploads still out, so picks that overlap stop at nine', async () => {
+  it('counts uploads still out, so picks that overlap stop at nine, and sends nothing while they are out', async () => {
     const server = evaluateServer();
     await open(server);
     const uploads = holdUploads(server);
@@ -127,9 +127,13 @@ describe('review page', () => {
     expect(t.feedback.loading).toBe(true);
     await add(picks('b', 5));
     expect(t.device.picks).toEqual([9, 3]);
+    await t.tap('立即评价');
+    expect(t.toasts()).toEqual(['图片上传中，请稍后提交']);
+    expect(t.server.sent('comment', 'post')).toEqual([]);
     uploads.release();
     await t.settle();
     expect(shown()).toHaveLength(9);
+    expect(Object.keys((await submitted()) ?? {}).filter((k) => k.endsWith('[url]'))).toHaveLength(9);
     expect(t.feedback.loading).toBe(false);
   });
 
