@@ -1,3 +1,4 @@
+import { cleanFreeText } from '../kernel/free-text';
 import { Refusal } from './types';
 
 /**
@@ -30,11 +31,11 @@ export function idParam(text: string | undefined): number | null {
 }
 
 /**
- * A text the customer typed, kept as plain text: control characters go (but for tabs and line
- * breaks), the ends are trimmed, and more than `max` characters are refused with `tooLong`.
+ * A multi-line text the customer typed, cleaned by the kernel's free-text cleaner; more than
+ * `max` characters are refused with `tooLong`.
  */
 export function plainText(text: string | undefined, max: number, tooLong: string): string {
-  const s = (text ?? '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
+  const s = cleanFreeText(text ?? '', { multiLine: true });
   if ([...s].length > max) throw new Refusal(tooLong);
   return s;
 }

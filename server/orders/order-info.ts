@@ -4,7 +4,7 @@ import { perDatabase } from '../db/per-database';
 import { signedIn } from '../gateway/member';
 import { idParam, plainText } from '../gateway/params';
 import { Refusal, type Handler } from '../gateway/types';
-import { MAX_NOTE_LENGTH } from './condition';
+import { MAX_NOTE_LENGTH, MAX_PERSON_NUM } from '../../src/core/protocol/order-condition';
 
 /** What the remark page shows and changes of an order. */
 export interface OrderInfo {
@@ -15,7 +15,6 @@ export interface OrderInfo {
 
 type Column = 'note' | 'mobile' | 'person_num';
 
-const MAX_TABLEWARE = 10;
 const NOT_FOUND = '订单不存在';
 
 // An order may change while it waits for its payment (not once cash on delivery was chosen).
@@ -38,7 +37,7 @@ const statements = perDatabase((db) => ({
 
 function tableware(text: string | undefined): number {
   const t = (text ?? '').trim();
-  if (!/^\d{1,2}$/.test(t) || Number(t) > MAX_TABLEWARE) throw new Refusal(`餐具数量为0到${MAX_TABLEWARE}套`);
+  if (!/^\d{1,2}$/.test(t) || Number(t) > MAX_PERSON_NUM) throw new Refusal(`餐具数量为0到${MAX_PERSON_NUM}套`);
   return Number(t);
 }
 
