@@ -39,6 +39,10 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'comment',
+  'report',
+  'collections',
+  'history',
 ];
 
 describe('contract tests', () => {

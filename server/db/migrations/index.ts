@@ -31,6 +31,9 @@ import { errands } from './1700_errands';
 import { errandForm } from './1701_errand_form';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderReviews } from './2600_order_reviews';
+import { shopReports } from './2601_shop_reports';
+import { shopVisits } from './2602_shop_visits';
 import type { Schema } from './types';
 
 /*
@@ -84,6 +87,9 @@ export const schema: Schema = {
     menuLookups,
     menuVersions,
     errandForm,
+    orderReviews,
+    shopReports,
+    shopVisits,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
