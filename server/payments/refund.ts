@@ -8,22 +8,29 @@ import { tradeNumber } from './trade-number';
 /** Where the money of a cancelled order went back to. */
 export type RefundedTo = Exclude<PayMethod, 'delivery'>;
 
-/** The refund of one payment that came in, to its own source, once (a refund row per payment). */
-function refundPayment(ctx: ServerContext, payment: PaymentRow, orderSn: string, reason: string, nowMs: number): RefundedTo {
+/** The refund of `fen` of one payment that came in (all of it unless told), to its own source, once (a refund row per payment). */
+function refundPayment(
+  ctx: ServerContext,
+  payment: PaymentRow,
+  orderSn: string,
+  reason: string,
+  nowMs: number,
+  fen = payment.amount_fen,
+): RefundedTo {
   const method = payment.method === 'credit' ? 'credit' : payment.method === 'alipay' ? 'alipay' : 'wechat';
   const done = method === 'credit' || ctx.settings.payments.sandbox;
   withFreshNumber(() =>
     insertRefund(ctx.db, {
       paymentId: payment.id,
       refundNo: tradeNumber(ctx.random, nowMs),
-      fen: payment.amount_fen,
+      fen,
       status: done ? 'done' : 'pending',
       reason,
       now: nowMs,
     }),
   );
   if (method === 'credit') {
-    creditBalance(ctx.db, payment.amount_fen, 'refund', {
+    creditBalance(ctx.db, fen, 'refund', {
       memberId: payment.member_id,
       orderType: payment.order_type,
       orderId: payment.order_id,
@@ -40,17 +47,21 @@ function refundPayment(ctx: ServerContext, payment: PaymentRow, orderSn: string,
  * (unique), and for the balance its ledger line (unique per payment too). A balance payment is
  * back at once; a provider payment is handed to its provider, which the sandbox plays by
  * refunding at once, and which out of the sandbox stays pending for the provider's refund call.
- * Run it inside the transaction that cancels the order. Null when no payment paid the order.
+ * `keepFen` of the payment is not given back (what the customer keeps and used: a membership).
+ * Run it inside the transaction that cancels the order. Null when nothing is given back.
  */
 export function refundOrderPayment(
   ctx: ServerContext,
   order: { orderType: string; orderId: number; orderSn: string },
   reason: string,
   nowMs: number,
+  keepFen = 0,
 ): RefundedTo | null {
   const payment = paymentOfOrder(ctx.db, order.orderType, order.orderId);
   if (!payment || payment.method === 'delivery') return null;
-  return refundPayment(ctx, payment, order.orderSn, reason, nowMs);
+  const fen = payment.amount_fen - keepFen;
+  if (fen <= 0) return null;
+  return refundPayment(ctx, payment, order.orderSn, reason, nowMs, fen);
 }
 
 /**
@@ -65,11 +76,12 @@ export function refundUnwantedPayment(ctx: ServerContext, payment: PaymentRow, o
 export function refundText(ctx: ServerContext, orderType: string, orderId: number): string {
   const refund = lastRefundOf(ctx.db, orderType, orderId);
   if (!refund) return '';
-  return REFUND_TEXT[refund.method === 'credit' ? 'credit' : refund.method === 'alipay' ? 'alipay' : 'wechat'];
+  return `订单已取消，${REFUND_TEXT[refund.method === 'credit' ? 'credit' : refund.method === 'alipay' ? 'alipay' : 'wechat']}`;
 }
 
+/** Where refunded money goes, as the customer reads it. */
 export const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
-  credit: '订单已取消，款项已退回余额',
-  wechat: '订单已取消，款项将原路退回微信',
-  alipay: '订单已取消，款项将原路退回支付宝',
+  credit: '款项已退回余额',
+  wechat: '款项将原路退回微信',
+  alipay: '款项将原路退回支付宝',
 };

@@ -27,6 +27,9 @@ const CONTRACTED: OperationName[] = [
   'bargin',
   'orders',
   'updateOrder',
+  'errander',
+  'run',
+  'runOrder',
   'runOrders',
   'runDetail',
   'runCancel',
@@ -36,6 +39,10 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'comment',
+  'report',
+  'collections',
+  'history',
 ];
 
 describe('contract tests', () => {
