@@ -50,7 +50,7 @@ const SHOP_SQL = `
   JOIN shop_order_rules r ON r.shop_id = s.id
   JOIN goods g ON g.shop_id = s.id AND g.status = 1 AND g.stock = -1
     AND NOT EXISTS (SELECT 1 FROM goods_options o WHERE o.goods_id = g.id)
-  WHERE s.status = 1 AND s.rest_manual = 0 AND r.delivery_type IN (1, 3) AND r.delivery_radius_m >= 10000
+  WHERE s.status = 1 AND s.rest_manual = 0 AND r.delivery_type IN (1, 3) AND s.delivery_radius_m >= 10000
     AND EXISTS (SELECT 1 FROM shop_hours h WHERE h.shop_id = s.id AND h.start_minute = 0 AND h.end_minute = 1440)
   ORDER BY s.id, g.price_fen DESC LIMIT 1`;
 
