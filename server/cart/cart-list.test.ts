@@ -20,7 +20,7 @@ async function cartCall(params: Record<string, string>, who = token) {
 }
 
 const entries = async (who = token): Promise<CartEntry[]> =>
-  ((await cartCall({ ta: 'index', min: '0' }, who)) as { cartsInfo: CartEntry[] }).cartsInfo;
+  (await cartCall({ ta: 'index', min: '0' }, who)).cartsInfo as CartEntry[];
 
 /** Puts the shop's cheapest plain good into the cart, `num` times; the clock moves on a second. */
 async function addTo(shopId: number, num = 1, who = token) {
