@@ -38,6 +38,8 @@ export interface NewOrder {
   is_buysvip: 0 | 1;
   svip_meal_id: number | null;
   redpacket_id: number | null;
+  /** The payment group of an order made with others from the cart page; null alone. */
+  group_id: number | null;
   created_at: number;
   pay_endtime: number;
 }
@@ -70,6 +72,7 @@ export interface OrderRow {
   final_fen: number;
   is_buysvip: number;
   svip_meal_id: number | null;
+  group_id: number | null;
   created_at: number;
   pay_endtime: number;
   shop_title: string;
@@ -111,12 +114,13 @@ const ORDER_COLUMNS = Object.keys({
   is_buysvip: 0,
   svip_meal_id: 0,
   redpacket_id: 0,
+  group_id: 0,
   created_at: 0,
   pay_endtime: 0,
 } satisfies Record<keyof NewOrder, 0>);
 
 const ORDER_ROW = `SELECT o.id, o.order_sn, o.member_id, o.shop_id, o.order_type, o.status, o.is_pay, o.pay_type,
-    o.final_fen, o.is_buysvip, o.svip_meal_id, o.created_at, o.pay_endtime,
+    o.final_fen, o.is_buysvip, o.svip_meal_id, o.group_id, o.created_at, o.pay_endtime,
     s.title AS shop_title, s.logo AS shop_logo, COALESCE(r.accepts_cash, 0) AS accepts_cash
   FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN shop_order_rules r ON r.shop_id = o.shop_id`;
 

@@ -6,11 +6,22 @@ export interface OrderSettings {
   tickMs: number;
   /** `/sandbox/orders/advance`: a developer on this machine moves an order on at once. */
   sandbox: boolean;
+  /** The platform's fixed delivery fee of an order of several shops from the cart page, in fen. */
+  cartDeliveryFen: number;
 }
 
 const SECOND = 1000;
 
-export const defaultOrders: OrderSettings = { stepMs: 60 * SECOND, tickMs: 5 * SECOND, sandbox: true };
+export const defaultOrders: OrderSettings = { stepMs: 60 * SECOND, tickMs: 5 * SECOND, sandbox: true, cartDeliveryFen: 300 };
+
+/** A fee in yuan with at most two decimals ("3", "2.50") in fen; a malformed one stops the start. */
+function feeFen(name: string, text: string | undefined, fallback: number): number {
+  const t = text?.trim();
+  if (!t) return fallback;
+  const m = /^(\d{1,6})(?:\.(\d{1,2}))?$/.exec(t);
+  if (!m) throw new Error(`${name} must be an amount in yuan such as 3 or 2.50, not "${t}"`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
 
 /** The order settings of the environment; a malformed step time stops the start. */
 export function ordersFromEnv(env: NodeJS.ProcessEnv): OrderSettings {
@@ -22,5 +33,6 @@ export function ordersFromEnv(env: NodeJS.ProcessEnv): OrderSettings {
     ...defaultOrders,
     stepMs: text ? Number(text) * SECOND : defaultOrders.stepMs,
     sandbox: (env.ORDER_SANDBOX ?? '1') !== '0',
+    cartDeliveryFen: feeFen('CART_DELIVERY_FEE', env.CART_DELIVERY_FEE, defaultOrders.cartDeliveryFen),
   };
 }

@@ -28,6 +28,7 @@ import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderGroups } from './2500_order_groups';
 import type { Schema } from './types';
 
 /*
@@ -78,6 +79,7 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    orderGroups,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
