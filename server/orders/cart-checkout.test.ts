@@ -3,7 +3,18 @@ import { memberToken } from '../stores/shop-testing';
 import { makeDemoServer, type TestServer } from '../testing/harness';
 import type { CartPreviewAnswer } from './cart-preview';
 import { WAIVED_DELIVERY } from './cart-checkout';
-import { createOrder, deliveringShop, fen, fillCart, fillPast, pay, plainGoods, shopsWhere, signInDemo } from './testing';
+import {
+  createOrder,
+  deliveringShop,
+  orderCall,
+  fen,
+  fillCart,
+  fillPast,
+  pay,
+  plainGoods,
+  shopsWhere,
+  signInDemo,
+} from './testing';
 import type { OrderShop } from './shop';
 
 let server: TestServer;
@@ -256,5 +267,41 @@ describe('order.create submit of several carts', () => {
     expect(ordersOf(groupOf(orderId)).length).toBe(2);
     const unpaid = db().prepare('SELECT COUNT(*) FROM orders WHERE group_id = ? AND is_pay = 0').pluck().get(groupOf(orderId));
     expect(unpaid).toBe(0);
+  });
+});
+
+describe('cancelling an order of a group', () => {
+  const status = (id: number) => db().prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id);
+  const cancel = (id: number) => orderCall(server, token, { ta: 'cancel', id: String(id) });
+  const balance = () => db().prepare('SELECT balance_fen FROM members WHERE id = ?').pluck().get(uid) as number;
+
+  async function group(packetFen = 0) {
+    const [a, b] = shops as [OrderShop, OrderShop];
+    const packet = packetFen > 0 ? giveRedPacket(packetFen) : null;
+    const first = await previewOf(ids(a, b));
+    const p = packet ? await previewOf(ids(a, b), conditionOf(first, { redpacket_id: packet })) : first;
+    const orderId = (await submit(ids(a, b), conditionOf(p))).message as number;
+    return { orders: ordersOf(groupOf(orderId)), packet };
+  }
+
+  it('cancels the whole group while it is unpaid and frees its red packet', async () => {
+    const { orders, packet } = await group(300);
+    expect((await cancel(orders[1]!.id)).errno).toBe(0);
+    expect(orders.map((o) => status(o.id))).toEqual([6, 6]);
+    expect(db().prepare('SELECT used_at FROM red_packets WHERE id = ?').pluck().get(packet)).toBeNull();
+  });
+
+  it('gives a paid order back its own share once, and leaves the others paid', async () => {
+    const { orders } = await group(300);
+    const before = balance();
+    await pay(server, token, { id: String(orders[0]!.id), order_type: 'takeout', pay_type: 'credit' });
+    const answers = await Promise.all([cancel(orders[1]!.id), cancel(orders[1]!.id)]);
+    expect(answers.map((a) => a.message).sort()).toEqual(['订单已取消', '订单已取消，款项已退回余额']);
+    expect(before - balance()).toBe(orders[0]!.final_fen);
+    expect(orders.map((o) => status(o.id))).toEqual([1, 6]);
+    const refunded = db().prepare('SELECT order_id, amount_fen FROM refunds').all();
+    expect(refunded).toEqual([{ order_id: orders[1]!.id, amount_fen: orders[1]!.final_fen }]);
+    expect((await cancel(orders[0]!.id)).message).toBe('订单已取消，款项已退回余额');
+    expect(balance()).toBe(before);
   });
 });

@@ -2,6 +2,7 @@ import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { refundOrderPayment, type RefundedTo } from '../payments/refund';
 import { moveRider } from '../riders/data';
+import { groupOrders } from './group-store';
 import { confirmReceived, lifeRow, noteReminder } from './life-store';
 import { addOrderLog, cancelPaidOrder, cancelUnpaidOrder, findOrderRow, type OrderRow } from './order-store';
 import { LOG, ORDER_STATUS } from './statuses';
@@ -46,13 +47,25 @@ const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
   alipay: '订单已取消，款项将原路退回支付宝',
 };
 
+/** An order of a group was paid by the payment of the group's first order: it gets back its own amount. */
+function paidShare(ctx: ServerContext, order: OrderRow): { paidWith: number; fen: number } | undefined {
+  if (order.group_id === null) return undefined;
+  const first = groupOrders(ctx.db, order.group_id)[0];
+  return first ? { paidWith: first.id, fen: order.final_fen } : undefined;
+}
+
 /** Cancels a paid order the shop has not accepted: its money back to its source, its membership days taken back. */
 function cancelPaid(ctx: ServerContext, order: OrderRow, now: number): string {
   if (!cancelPaidOrder(ctx.db, order.id, CANCEL_REASON, now))
     throw new Error(`order ${order.id} was new and paid but did not cancel`);
   const meal = order.is_buysvip === 1 && order.svip_meal_id !== null ? svipMealById(ctx.db, order.svip_meal_id) : null;
   if (meal) shortenSvip(ctx.db, order.member_id, meal, now);
-  const to = refundOrderPayment(ctx, { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn }, CANCEL_REASON, now);
+  const to = refundOrderPayment(
+    ctx,
+    { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn, share: paidShare(ctx, order) },
+    CANCEL_REASON,
+    now,
+  );
   return to ? REFUND_TEXT[to] : '订单已取消';
 }
 
@@ -71,6 +84,10 @@ export function cancelOrder(ctx: ServerContext, uid: number, id: number): string
       if (order.status !== NEW) throw new Refusal('商家已接单，无法取消订单，请联系商家');
       if (order.is_pay === 1) return cancelPaid(ctx, order, now);
       if (!cancelUnpaidOrder(ctx.db, id, CANCEL_REASON, now)) throw new Error(`order ${id} was new and unpaid but did not cancel`);
+      // The orders of a group are paid together, or not at all.
+      if (order.group_id !== null) {
+        for (const o of groupOrders(ctx.db, order.group_id)) cancelUnpaidOrder(ctx.db, o.id, CANCEL_REASON, now);
+      }
       return '订单已取消';
     })
     .immediate();

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { giveBackBargain } from '../stores/bargain';
+import { groupOrders } from './group-store';
 import { releaseRedPacket } from './red-packets';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
@@ -235,12 +236,23 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
   return changed;
 }
 
+/**
+ * Gives back the red packet a cancelled order spent. The orders of a group share one red packet,
+ * spent on the first of them: it comes back once every order of the group is cancelled.
+ */
+function releaseSpentRedPacket(db: Database, id: number): void {
+  const groupId = findOrderRow(db, id)?.group_id ?? null;
+  if (groupId === null) return releaseRedPacket(db, id);
+  const orders = groupOrders(db, groupId);
+  if (orders.every((o) => o.status === ORDER_STATUS.CANCELLED) && orders[0]) releaseRedPacket(db, orders[0].id);
+}
+
 /** Cancels a new order, paid or not as `isPay` says: gives back its stock and its red packet and logs the reason. */
 function cancelNewOrder(db: Database, id: number, isPay: 0 | 1, reason: string, nowMs: number): boolean {
   const st = sql(db);
   if (st.cancel.run({ id, now: nowMs, reason, isPay }).changes !== 1) return false;
   giveBackStock(db, id);
-  releaseRedPacket(db, id);
+  releaseSpentRedPacket(db, id);
   addOrderLog(db, id, LOG.cancelled(reason), nowMs);
   return true;
 }

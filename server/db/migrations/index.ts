@@ -29,6 +29,7 @@ import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
 import { orderGroups } from './2500_order_groups';
+import { shareRefunds } from './2501_share_refunds';
 import type { Schema } from './types';
 
 /*
@@ -80,6 +81,7 @@ export const schema: Schema = {
     errands,
     shopAreas,
     orderGroups,
+    shareRefunds,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
