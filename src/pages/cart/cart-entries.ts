@@ -1,4 +1,5 @@
 import { cartLines, type CartLine } from '../../core/cart';
+export { PACK_TITLE } from '../../core/cart';
 import { fenOf } from '../../core/money';
 import { listOf, recordOf, text } from '../../core/values';
 
@@ -14,8 +15,6 @@ export interface CartEntry {
   price: string;
   lines: CartLine[];
 }
-
-export const PACK_TITLE = '餐盒费';
 
 /** The entries of an `order.cart` answer; one without an id cannot be selected and is left out. */
 export function readEntries(cartsInfo: unknown): CartEntry[] {

@@ -31,7 +31,7 @@ const entry = ({ id, sid = id + 100, price = '10.00', lines = [goods(`商品${id
 const listing = (...entries: EntryFixture[]) => ok('', { cartsInfo: entries.map(entry) });
 
 async function open(server: FakeServer) {
-  t = await mountApp({ server, storage: { ...SIGNED_IN, ...AT }, only: [PAGE, CONFIRM] });
+  t = await mountApp({ server, storage: { ...SIGNED_IN, ...AT }, only: [PAGE] });
   await t.push(`/${PAGE}`);
   return t;
 }
