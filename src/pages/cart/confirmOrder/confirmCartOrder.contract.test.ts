@@ -4,9 +4,9 @@ import { contractGaps, demoServer, demoSession, mirrorTo } from '../../../testin
 import type { TestServer } from '../../../../server/testing/harness';
 import { createOrder, deliveringShop, fillPast } from '../../../../server/orders/testing';
 import type { CartBlockRecord, CartPreviewAnswer } from '../../../../server/orders/cart-preview';
-import { FakeServer, ok } from '../../../testing/fake-server';
+import { FakeServer, ok, type RecordedRequest } from '../../../testing/fake-server';
 import { address, deliveryTimes, RED_PACKETS } from './confirmOrder.fixtures';
-import { block, cartPreviewPayload } from './confirmCartOrder.fixtures';
+import { block, cartPreviewPayload, type BlockFixture } from './confirmCartOrder.fixtures';
 
 const PAGE = 'pages/cart/confirmOrder/confirmCartOrder';
 
@@ -17,7 +17,7 @@ beforeEach(async () => {
 afterEach(() => real.close());
 
 /** A fixture block under the shop and goods keys of a block the server answered. */
-function blockLike(served: CartBlockRecord) {
+function blockLike(served: CartBlockRecord): BlockFixture {
   const [goodsId = '', group = {}] = Object.entries(served.cart_info.data)[0] ?? [];
   const [optionKey = ''] = Object.keys(group);
   const b = block(served.sid);
@@ -77,7 +77,9 @@ describe('cart order confirmation fixtures against the server', () => {
     });
     const timed = { ...payload.order, deliveryTimes: deliveryTimes({ predict_index: 1, predict_time_cn: '12:30' }, days) };
     const server = new FakeServer()
-      .on('createOrder', (req) => (req.params.sid === '' ? ok({ ...payload, order: timed }) : ok(payload)), { ta: 'index' })
+      .on('createOrder', (req: RecordedRequest) => (req.params.sid === '' ? ok({ ...payload, order: timed }) : ok(payload)), {
+        ta: 'index',
+      })
       .on('createOrder', ok(701), { ta: 'submit' });
 
     const mirror = mirrorTo(real.app);

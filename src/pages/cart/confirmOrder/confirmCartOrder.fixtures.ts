@@ -9,8 +9,9 @@ import { address, deliveryTimes, RED_PACKETS, SVIP_RED_PACKET } from './confirmO
 export interface BlockFixture {
   sid: number;
   title: string;
-  cart_info: { data: Record<string, Record<string, CartLine>> };
-  orders: Record<string, string>;
+  logo?: string;
+  cart_info: { price?: string; num?: number; data: Record<string, Record<string, CartLine>> };
+  orders: Record<string, string | unknown[]>;
   coupons: unknown[];
 }
 
