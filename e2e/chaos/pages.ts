@@ -210,6 +210,28 @@ const goodSteps = steps(
   tapFirst('.van-popup:visible [aria-label^="增加"]', (page) => page.locator('body')),
 );
 
+/** On the shop page: a plain good added, then "多店购物下单" opens the cart. */
+const toCart = steps(tapFirst('.goods-row .stepper [aria-label^="增加"]'), tapIfShown('多店购物下单'));
+
+/** On the cart: a shop marked, all marked, one deleted after the confirmation. */
+const cartSteps = steps(
+  toCart,
+  tapFirst('.cart-shop__mark'),
+  tapFirst('.cart__all'),
+  tapFirst('.cart-shop__remove'),
+  tapFirst('.van-dialog__confirm', (page) => page.locator('body')),
+);
+
+/** On the cart order confirmation: a time and tableware chosen, then "去下单". */
+const cartConfirmSteps = steps(
+  toCart,
+  tapFirst('.cart-shop__mark'),
+  tapIfShown('去结算'),
+  tapFirst('.order-head__time'),
+  tapFirst('.van-popup:visible .time-popup__time', (page) => page.locator('body')),
+  tapIfShown('去下单'),
+);
+
 const query = (path: string, params: Record<string, string>) => `/${path}?${new URLSearchParams(params)}`;
 
 /**
@@ -432,6 +454,28 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['detail.detail', 'detail.cart'],
     act: goodSteps,
+  },
+  {
+    name: 'cart',
+    path: 'pages/cart/cart',
+    // From the shop page, whose cart the visit fills first.
+    hash: SHOP_HASH,
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['cart.index', 'cart.truncate'],
+    act: cartSteps,
+    pinned: ['cart.index/null/message.cartsInfo'],
+  },
+  {
+    name: 'cart-confirm',
+    path: 'pages/cart/confirmOrder/confirmCartOrder',
+    hash: SHOP_HASH,
+    signedIn: 'fresh',
+    tabBar: false,
+    // A customer of the visit's own has no address: the submit is refused.
+    answers: ['createOrder.index', 'createOrder.submit'],
+    act: cartConfirmSteps,
+    pinned: ['createOrder.index/null/message.message.store_all'],
   },
 ];
 
