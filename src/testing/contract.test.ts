@@ -36,6 +36,7 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'cart',
 ];
 
 describe('contract tests', () => {
