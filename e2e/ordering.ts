@@ -2,6 +2,7 @@ import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import type { Journey } from './fixture';
 import { callOperation } from './gateway';
+import { addToCart } from './orders-by-call';
 import { front } from './screen';
 import { SHOPS } from '../server/db/seed/shops-list';
 
@@ -77,23 +78,7 @@ export function orderingSteps(journey: Journey) {
       .sort((a, b) => fen(a.price) - fen(b.price))
       .slice(0, 2);
     expect(plain).toHaveLength(2);
-    for (const g of plain) {
-      for (let i = 0; i < num; i++) {
-        const answer = (await callOperation(url, 'detail', {
-          istate,
-          ta: 'cart',
-          sid: String(sid),
-          goods_id: String(g.id),
-          option_id: '',
-          num: '1',
-          sign: '+',
-          is_buysvip: '0',
-        })) as {
-          message: { errno: number };
-        };
-        expect(answer.message.errno).toBe(0);
-      }
-    }
+    for (const g of plain) await addToCart(url, istate, sid, g.id, num);
   }
 
   /** The payment info of an order as the payment page asks for it: its fee and the balance. */

@@ -2,8 +2,8 @@ import type { Database } from 'better-sqlite3';
 import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/payable';
 import { groupOrders } from './group-store';
 import { cancelUnpaidOrder, chooseCashOnDelivery, findOrderRow, markOrderPaid, type OrderRow } from './order-store';
-import { EXPIRED_REASON, ORDER_STATUS } from './statuses';
-import { extendSvip, svipMealById } from './svip';
+import { boughtMeal, startBoughtMembership } from './membership';
+import { EXPIRED_REASON, LOG, ORDER_STATUS } from './statuses';
 
 function methods(row: OrderRow): PayMethodRecord[] {
   const list: PayMethodRecord[] = [
@@ -81,12 +81,14 @@ export const takeoutPayable: PayableKind = {
     };
   },
   settle(db, order, method, nowMs) {
+    // The orders of a group buy no membership: the cart's checkout offers none.
     const together = paidTogether(db, order.id);
-    if (together.length > 1) return together.map((id) => markOrderPaid(db, id, method, nowMs)).every(Boolean);
-    if (!markOrderPaid(db, order.id, method, nowMs)) return false;
+    if (together.length > 1) return together.map((id) => markOrderPaid(db, id, method, nowMs, LOG.paid)).every(Boolean);
     const row = findOrderRow(db, order.id);
-    const meal = row?.is_buysvip === 1 && row.svip_meal_id !== null ? svipMealById(db, row.svip_meal_id) : null;
-    if (meal) extendSvip(db, order.memberId, meal, nowMs);
+    if (!row) return false;
+    const buys = boughtMeal(db, row) !== null;
+    if (!markOrderPaid(db, order.id, method, nowMs, buys ? LOG.paidWithMembership : LOG.paid)) return false;
+    startBoughtMembership(db, row, nowMs);
     return true;
   },
   chooseCash(db, order, nowMs) {

@@ -19,17 +19,25 @@ export interface RefundedOrder {
 /**
  * Gives back the payment that paid the order, to its own source, once: a refund row per payment
  * and order (unique), and for the balance its ledger line (unique per payment and order too);
- * an order paid with others gets back its own share. A balance payment is
- * back at once; a provider payment is handed to its provider, which the sandbox plays by
- * refunding at once, and which out of the sandbox stays pending for the provider's refund call.
- * Run it inside the transaction that cancels the order. Null when no payment paid the order.
+ * an order paid with others gets back its own share. A balance payment is back at once; a
+ * provider payment is handed to its provider, which the sandbox plays by refunding at once, and
+ * which out of the sandbox stays pending for the provider's refund call. `keepFen` of it is not
+ * given back (what the customer keeps and used: a membership). Run it inside the transaction
+ * that cancels the order. Null when nothing is given back.
  */
-export function refundOrderPayment(ctx: ServerContext, order: RefundedOrder, reason: string, nowMs: number): RefundedTo | null {
+export function refundOrderPayment(
+  ctx: ServerContext,
+  order: RefundedOrder,
+  reason: string,
+  nowMs: number,
+  keepFen = 0,
+): RefundedTo | null {
   const payment = paymentOfOrder(ctx.db, order.orderType, order.share?.paidWith ?? order.orderId);
   if (!payment || payment.method === 'delivery') return null;
+  const fen = (order.share?.fen ?? payment.amount_fen) - keepFen;
+  if (fen <= 0) return null;
   const method = payment.method;
   const done = method === 'credit' || ctx.settings.payments.sandbox;
-  const fen = order.share?.fen ?? payment.amount_fen;
   withFreshNumber(() =>
     insertRefund(ctx.db, {
       paymentId: payment.id,
