@@ -26,7 +26,12 @@ beforeEach(async () => {
   ({ token, uid } = await signInDemo(server));
   db().prepare('DELETE FROM cart_items WHERE uid = ?').run(uid);
   db().prepare('DELETE FROM red_packets WHERE member_id = ?').run(uid);
-  shops = shopsWhere(server, (s) => !s.isRest && s.deliveryType !== 2 && s.deliveryRadiusM >= 10000).slice(0, 3);
+  // Shops that charge for delivery, so that waiving it shows.
+  shops = shopsWhere(
+    server,
+    (s) => !s.isRest && s.deliveryType !== 2 && s.deliveryRadiusM >= 10000 && s.deliveryPriceFen > 0,
+  ).slice(0, 3);
+  expect(shops).toHaveLength(3);
   for (const shop of shops) await fillPast(server, token, shop);
 });
 afterEach(() => server.close());
@@ -116,6 +121,7 @@ describe('order.create preview of several carts', () => {
     const [a, b] = shops as [OrderShop, OrderShop];
     const p = await previewOf(ids(b, a));
     expect(p.store_all.info.map((i) => i.sid)).toEqual([b.id, a.id]);
+    expect(p.store_all.info.every((i) => fen(i.orders.delivery_fee) > 0)).toBe(true);
     let finals = 0;
     let discounts = 0;
     for (const block of p.store_all.info) {
