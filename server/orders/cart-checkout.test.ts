@@ -7,6 +7,7 @@ import {
   createOrder,
   deliveringShop,
   orderCall,
+  pickShop,
   fen,
   fillCart,
   fillPast,
@@ -186,6 +187,30 @@ describe('order.create preview of several carts', () => {
     expect(p.store_all.info.map((i) => i.sid)).toEqual([shops[0]!.id]);
     const foreign = await createOrder(server, token, { ta: 'index', extra: '{}', uid: String(uid + 1), cart_ids: ids(shops[0]!) });
     expect(foreign).toMatchObject({ errno: -1, message: '用户信息不符，请重新登录' });
+  });
+});
+
+describe('order.create exchange without a shop', () => {
+  it('receives the member red packet one of the member’s cart shops offers, once, and no other', async () => {
+    db()
+      .prepare('INSERT INTO member_svip (member_id, ends_at, updated_at) VALUES (?, ?, ?)')
+      .run(uid, server.clock.now() + 86_400_000, 0);
+    const offering = pickShop(
+      server,
+      (s) => !s.isRest && s.deliveryType !== 2 && s.deliveryRadiusM >= 10000 && s.offers.some((o) => o.type === 'svipRedpacket'),
+    );
+    await fillPast(server, token, offering);
+    const p = await previewOf(ids(offering));
+    expect(p.svip_redpacket).not.toBeNull();
+    const claim = () => createOrder(server, token, { ta: 'exchange', sid: '', id: String(p.svip_redpacket!.id), discount: '9999' });
+    const first = await claim();
+    expect(first.errno).toBe(0);
+    expect((await claim()).message).toEqual(first.message);
+    db().prepare('DELETE FROM cart_items WHERE uid = ? AND shop_id = ?').run(uid, offering.id);
+    expect(await createOrder(server, token, { ta: 'exchange', sid: '', id: String(p.svip_redpacket!.id) })).toMatchObject({
+      errno: -1,
+      message: '该红包不存在或已下架',
+    });
   });
 });
 
