@@ -1,3 +1,4 @@
+import { defaultErrands, errandsFromEnv } from './errands/settings';
 import type { ServerSettings } from './gateway/types';
 import { textSetting, wholeSetting } from './kernel/env';
 import { defaultOrders, ordersFromEnv } from './orders/settings';
@@ -14,6 +15,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   passwordCostLog2: 17,
   payments: defaultPayments,
   orders: defaultOrders,
+  errands: defaultErrands,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
@@ -27,5 +29,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettin
     demoPassword: textSetting(env, 'DEMO_PASSWORD', defaultSettings.demoPassword),
     payments: paymentsFromEnv(env),
     orders: ordersFromEnv(env),
+    errands: errandsFromEnv(env),
   };
 }
