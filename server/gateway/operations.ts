@@ -10,11 +10,14 @@ import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
 import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
+import { memberFavorites, memberFootmarks } from '../members/shop-lists';
 import { orderCreateActions, orderPreview } from '../orders/create-handler';
 import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
+import { orderComment } from '../reviews/order-comment';
 import { storeComment } from '../reviews/store-comment';
+import { storeReport } from '../reports/store-report';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
 import { storeGoods } from '../stores/store-goods';
@@ -34,10 +37,10 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   index: { ta: homeIndexActions(currentTakeoutOrder) },
   userInfo: closed,
   setting: closed,
-  collections: closed,
+  collections: { handler: memberFavorites },
   address: { ta: memberAddress, withoutTa: addressList },
   addAddress: { ta: saveAddress },
-  history: closed,
+  history: { handler: memberFootmarks },
   myPackets: closed,
   coupons: closed,
   brand: { handler: channelBrand },
@@ -75,7 +78,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   wheel: closed,
   draw: closed,
   wheelRecord: closed,
-  comment: closed,
+  comment: { ta: orderComment },
   cart: { ta: cartPageActions },
   postVip: closed,
   applyPost: closed,
@@ -85,7 +88,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   recharge: closed,
   street: { ta: streetActions },
   comments: { handler: storeComment },
-  report: closed,
+  report: storeReport,
   cartOrder: { sameRequestAs: 'street' },
   help: closed,
   settle: closed,

@@ -40,6 +40,10 @@ const CONTRACTED: OperationName[] = [
   'collect',
   'comments',
   'cart',
+  'comment',
+  'report',
+  'collections',
+  'history',
 ];
 
 describe('contract tests', () => {

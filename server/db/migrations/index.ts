@@ -33,6 +33,9 @@ import { security } from './2100_security';
 import { search } from './2200_search';
 import { orderGroups } from './2500_order_groups';
 import { shareRefunds } from './2501_share_refunds';
+import { orderReviews } from './2600_order_reviews';
+import { shopReports } from './2601_shop_reports';
+import { shopVisits } from './2602_shop_visits';
 import type { Schema } from './types';
 
 /*
@@ -86,6 +89,9 @@ export const schema: Schema = {
     menuLookups,
     menuVersions,
     errandForm,
+    orderReviews,
+    shopReports,
+    shopVisits,
     orderGroups,
     shareRefunds,
   ],
