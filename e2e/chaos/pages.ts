@@ -247,10 +247,6 @@ const reviewSteps = steps(
   typeIn('至少输入十个字,您的建议很重要,来点评一下吧!', '味道不错，送得也快'),
 );
 
-/**
- * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
- * built, with the answers its visit brings (see the top of this file).
- */
 /** The shop the money pages' visits order at: 老城烩面馆, open at the visits' hour. */
 const MONEY_SHOP = 1;
 
@@ -280,6 +276,8 @@ const CONFIRM = 'pages/cart/confirmOrder/confirmOrder';
 const PAY = 'pages/cart/pay/pay';
 const ORDERS = 'pages/order/order';
 const ORDER_DETAIL = 'pages/order/orderDetail/orderDetail';
+const CART = 'pages/cart/cart';
+const CART_CONFIRM = 'pages/cart/confirmOrder/confirmCartOrder';
 
 /** The pages of money: each visit has a cart or an order of its own customer, made on the visit's clock. */
 const MONEY_PAGES: ChaosPage[] = [
@@ -332,8 +330,52 @@ const MONEY_PAGES: ChaosPage[] = [
     answers: ['orders.new_detail'],
     prepare: async (setup) => query(ORDER_DETAIL, { orderId: String(await orderAtMoneyShop(setup)), orderType: 'takeout' }),
   },
+  {
+    name: 'cart',
+    path: CART,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['cart.index', 'cart.truncate'],
+    prepare: async (setup) => {
+      await cartAtMoneyShop(setup);
+      return `/${CART}`;
+    },
+    // A shop marked, all marked, then its cart deleted after the confirmation.
+    act: steps(
+      tapFirst('.cart-shop__mark'),
+      tapFirst('.cart__all'),
+      tapFirst('.cart-shop__remove'),
+      tapFirst('.van-dialog__confirm', (page) => page.locator('body')),
+    ),
+    pinned: ['cart.index/null/message.cartsInfo'],
+  },
+  {
+    name: 'cart-confirmation',
+    path: CART_CONFIRM,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    money: true,
+    answers: ['createOrder.index', 'createOrder.submit'],
+    prepare: async (setup) => {
+      await cartAtMoneyShop(setup);
+      return query(CART_CONFIRM, { shopId: `${MONEY_SHOP},` });
+    },
+    // A time chosen, then "去下单".
+    act: steps(
+      tapFirst('.order-head__time'),
+      tapFirst('.van-popup:visible .time-popup__time', (page) => page.locator('body')),
+      tapIfShown('去下单'),
+    ),
+    pinned: ['createOrder.index/null/message.message.store_all'],
+  },
 ];
 
+/**
+ * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
+ * built, with the answers its visit brings (see the top of this file).
+ */
 export const CHAOS_PAGES: ChaosPage[] = [
   {
     name: 'home',

@@ -1,6 +1,7 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { cartPageActions } from '../cart/cart-list';
 import { errandCreate, errandGuide, errandPrice } from '../errands/form-handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
@@ -78,7 +79,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   draw: closed,
   wheelRecord: closed,
   comment: { ta: orderComment },
-  cart: closed,
+  cart: { ta: cartPageActions },
   postVip: closed,
   applyPost: closed,
   payPost: closed,

@@ -39,6 +39,7 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'cart',
   'comment',
   'report',
   'collections',

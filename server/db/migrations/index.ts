@@ -31,6 +31,8 @@ import { errands } from './1700_errands';
 import { errandForm } from './1701_errand_form';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderGroups } from './2500_order_groups';
+import { shareRefunds } from './2501_share_refunds';
 import { orderReviews } from './2600_order_reviews';
 import { shopReports } from './2601_shop_reports';
 import { shopVisits } from './2602_shop_visits';
@@ -90,6 +92,8 @@ export const schema: Schema = {
     orderReviews,
     shopReports,
     shopVisits,
+    orderGroups,
+    shareRefunds,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
