@@ -1,4 +1,5 @@
 import type { ServerSettings } from './gateway/types';
+import { defaultPortals, portalsFromEnv } from './members/portals';
 import { defaultOrders, ordersFromEnv } from './orders/settings';
 import { defaultPayments, paymentsFromEnv } from './payments/settings';
 import { defaultSecuritySettings, securitySettingsFromEnv } from './security/settings';
@@ -13,6 +14,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   passwordCostLog2: 17,
   payments: defaultPayments,
   orders: defaultOrders,
+  portals: defaultPortals,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
@@ -27,5 +29,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettin
     demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
     payments: paymentsFromEnv(env),
     orders: ordersFromEnv(env),
+    portals: portalsFromEnv(env),
   };
 }

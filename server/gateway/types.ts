@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { HttpMethod } from '../../src/core/operations';
 import type { PasswordHasher } from '../auth/passwords';
+import type { PortalSettings } from '../members/portals';
 import type { OrderSettings } from '../orders/settings';
 import type { PaymentSettings } from '../payments/settings';
 import type { SecuritySettings } from '../security/settings';
@@ -33,6 +34,8 @@ export interface ServerSettings extends SecuritySettings {
   passwordCostLog2: number;
   payments: PaymentSettings;
   orders: OrderSettings;
+  /** The clerks' and riders' sites the member centre opens. */
+  portals: PortalSettings;
 }
 
 export interface ServerLog {

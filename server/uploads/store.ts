@@ -13,6 +13,7 @@ export const UPLOAD_URL_PREFIX = '/media/upload/';
 const sql = perDatabase((db) => ({
   insert: db.prepare('INSERT INTO uploads (filename, mime, size, created_at) VALUES (?, ?, ?, ?)'),
   remove: db.prepare('DELETE FROM uploads WHERE filename = ?'),
+  exists: db.prepare('SELECT EXISTS (SELECT 1 FROM uploads WHERE filename = ?)').pluck(),
   usage: db.prepare('SELECT bytes FROM upload_usage WHERE id = 1').pluck(),
   createdBefore: db.prepare('SELECT filename FROM uploads WHERE created_at <= ? ORDER BY created_at').pluck(),
 }));
@@ -41,6 +42,11 @@ export function newUploadName(ctx: ServerContext, type: ImageType): string {
 
 export function recordUpload(ctx: ServerContext, filename: string, type: ImageType, size: number): void {
   sql(ctx.db).insert.run(filename, type.mime, size, ctx.clock.now());
+}
+
+/** Whether a picture of this name was uploaded here (and not removed since). */
+export function isStoredUpload(db: Database, filename: string): boolean {
+  return sql(db).exists.get(filename) === 1;
 }
 
 /** Writes a recorded picture; when that fails its record goes too. */

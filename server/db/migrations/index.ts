@@ -28,6 +28,10 @@ import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { memberProfile } from './2400_member_profile';
+import { recharges } from './2401_recharges';
+import { merchantApplications } from './2402_merchant_applications';
+import { platformTexts } from './2403_platform_texts';
 import type { Schema } from './types';
 
 /*
@@ -78,6 +82,10 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    memberProfile,
+    recharges,
+    merchantApplications,
+    platformTexts,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
