@@ -66,3 +66,5 @@ export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
 export const usePayment = () => useApp().payment;
+/** The HTTP transport, for the one page that reads an answer outside the gateway (the agreements). */
+export const useTransport = () => useApp().transport;

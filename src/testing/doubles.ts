@@ -4,6 +4,7 @@
  */
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
+import type { PickedImage } from '../platform/image-picker';
 import type { Device } from '../platform/device';
 import type { QrCodes, QrInput } from '../platform/qrcode';
 import type { KeyValueStore } from '../platform/storage';
@@ -75,7 +76,15 @@ export interface FakeDevice extends Device {
   copied: string[];
   dialled: string[];
   saved: string[];
+  /** Addresses opened in the system browser. */
+  opened: string[];
+  /** What the next picks of the image picker bring, in order (none once empty); the counts asked for. */
+  picks: PickedImage[][];
+  pickCounts: number[];
 }
+
+/** A picked picture for the fake image picker. */
+export const pickedImage = (name = 'photo.png'): PickedImage => ({ file: new Blob(['png'], { type: 'image/png' }), name });
 
 export function fakeDevice(): FakeDevice {
   const d: FakeDevice = {
@@ -84,7 +93,17 @@ export function fakeDevice(): FakeDevice {
     saved: [],
     clipboard: { write: (t) => (d.copied.push(t), Promise.resolve()) },
     dialer: { call: (n) => void d.dialled.push(n) },
+    opened: [],
+    picks: [],
+    pickCounts: [],
     pictures: { save: (u) => (d.saved.push(u), Promise.resolve()) },
+    browser: { open: (u) => void d.opened.push(u) },
+    images: {
+      pick(count) {
+        d.pickCounts.push(count);
+        return Promise.resolve(d.picks.shift() ?? []);
+      },
+    },
   };
   return d;
 }
