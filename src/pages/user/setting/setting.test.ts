@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FakeServer, ok, refuse } from '../../../testing/fake-server';
 import { SIGNED_IN } from '../../../testing/doubles';
 import { fakeTimersPerTest, mountApp, type Mounted } from '../../../testing/harness';
-import { mineAnswer } from '../user.fixtures';
+import { mineAnswer, profileAnswer } from '../user.fixtures';
 
 const PROFILE = 'pages/user/setting/setting';
 const PASSWORD = 'pages/user/setting/editPwd';
 
 let t: Mounted;
 
-const profileServer = () => new FakeServer().on('setting', ok({ uid: 7, mobile: '13800000000', realname: '小明' }));
+const profileServer = () => new FakeServer().on('setting', profileAnswer());
 
 async function open(server: FakeServer, url = `/${PROFILE}`) {
   t = await mountApp({
