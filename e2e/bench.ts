@@ -20,7 +20,8 @@ import { buildClient, clientBuildIsStale } from '../server/client-build';
 import { migrate } from '../server/db/migrate';
 import { schema } from '../server/db/migrations/index';
 import { openDatabase } from '../server/db/open';
-import { cryptoRandom, systemClock } from '../server/runtime';
+import { clockStartingAt, cryptoRandom } from '../server/runtime';
+import { cityInstant, TEST_CITY_TIME } from './city-time';
 import { settingsFromEnv } from '../server/settings';
 import { DATABASE_FILE } from '../server/start';
 import { growCity } from './bench/grow-city';
@@ -98,7 +99,9 @@ function seedCity(dataDir: string, factor: number): string {
   const db = openDatabase(file);
   try {
     const settings = settingsFromEnv(process.env, { dataDir, clientDir: null });
-    migrate(db, schema, { now: systemClock.now(), demo: { clock: systemClock, random: cryptoRandom, settings } });
+    // The demo data is laid at the hour the bench's servers live at.
+    const clock = clockStartingAt(cityInstant(process.env.BENCH_CITY_TIME ?? TEST_CITY_TIME));
+    migrate(db, schema, { now: clock.now(), demo: { clock, random: cryptoRandom, settings } });
     if (factor > 1) growCity(db, factor);
   } finally {
     db.close();
@@ -129,7 +132,7 @@ function startChild(
 /** Starts `npm start`'s server on a free loopback port over the database in `dataDir`. */
 async function startServer(dataDir: string): Promise<BenchServer> {
   const { child, match } = await startChild(
-    ['server/main.ts'],
+    ['e2e/bench/clocked-server.ts'],
     // The storm signs in from one address: its budget is raised so that every sign-in reaches
     // the password hash, which is what the storm is about.
     { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SIGNIN_ADDRESS_LIMIT: '1000000000' },

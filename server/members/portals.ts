@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { textSetting, type Env } from '../kernel/env';
 
 /** Where the member centre's "店员入口" and "配送员入口" lead: web addresses of the deployment. */
 export interface PortalSettings {
@@ -9,10 +10,10 @@ export interface PortalSettings {
 /** Without settings, two plain pages of this server stand in for the clerks' and riders' sites. */
 export const defaultPortals: PortalSettings = { clerkUrl: '/portal/clerk', deliveryerUrl: '/portal/deliveryer' };
 
-export function portalsFromEnv(env: NodeJS.ProcessEnv): PortalSettings {
+export function portalsFromEnv(env: Env): PortalSettings {
   return {
-    clerkUrl: env.CLERK_URL || defaultPortals.clerkUrl,
-    deliveryerUrl: env.DELIVERYER_URL || defaultPortals.deliveryerUrl,
+    clerkUrl: textSetting(env, 'CLERK_URL', defaultPortals.clerkUrl),
+    deliveryerUrl: textSetting(env, 'DELIVERYER_URL', defaultPortals.deliveryerUrl),
   };
 }
 

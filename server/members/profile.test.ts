@@ -73,6 +73,8 @@ describe('member.profile', () => {
     ['a name, trimmed', '  小明 ', '小明'],
     ['an empty name, which clears it', '', ''],
     ['twenty characters', '名'.repeat(20), '名'.repeat(20)],
+    ['a control character, dropped', '小\u0000明', '小明'],
+    ['a direction override, dropped', '小\u202e明', '小明'],
   ])('saves %s, and the member centre shows it', async (_, sent, kept) => {
     await profile({ ta: 'edit', type: 'username', realname: '旧名' });
     expect(await profile({ ta: 'edit', type: 'username', realname: sent })).toEqual({ errno: 0, message: '保存成功' });
@@ -80,13 +82,12 @@ describe('member.profile', () => {
     expect(await mine()).toMatchObject({ message: { user: { realname: kept } } });
   });
 
-  it.each([
-    ['more than twenty characters', '名'.repeat(21)],
-    ['a control character', '小\u0000明'],
-    ['a direction override', '小\u202e明'],
-  ])('refuses a name with %s and keeps the old one', async (_, realname) => {
+  it('refuses a name of more than twenty characters and keeps the old one', async () => {
     await profile({ ta: 'edit', type: 'username', realname: '旧名' });
-    expect(await profile({ ta: 'edit', type: 'username', realname })).toMatchObject({ errno: -1 });
+    expect(await profile({ ta: 'edit', type: 'username', realname: '名'.repeat(21) })).toEqual({
+      errno: -1,
+      message: '用户名最多20个字',
+    });
     expect(await profile()).toMatchObject({ message: { realname: '旧名' } });
   });
 

@@ -4,6 +4,7 @@ import { requireNewPassword } from '../auth/rules';
 import { revokeOtherSessions } from '../auth/sessions';
 import { releaseSignInSlot, signInSucceeded, takeSignInSlot } from '../auth/sign-in-throttle';
 import { signedIn } from '../gateway/member';
+import { cleanFreeText } from '../kernel/free-text';
 import { Refusal, type Handler, type ServerContext } from '../gateway/types';
 import { isSvip } from '../orders/svip';
 import { fenText } from '../stores/money';
@@ -40,11 +41,10 @@ export const profileInfo: Handler = (ctx, req) => {
   return { errno: 0, message: row };
 };
 
-/** A user name as kept: trimmed, at most 20 characters, no control characters; empty clears it. */
+/** A user name as kept: cleaned (no control characters), trimmed, at most 20 characters; empty clears it. */
 export function username(text: string | undefined): string {
-  const name = (text ?? '').trim();
+  const name = cleanFreeText(text ?? '');
   if ([...name].length > USERNAME_MAX) throw new Refusal(`用户名最多${USERNAME_MAX}个字`);
-  if (/[\p{Cc}\p{Cf}\u2028\u2029]/u.test(name)) throw new Refusal('用户名含有无法显示的字符');
   return name;
 }
 

@@ -141,6 +141,21 @@ describe('order.create preview', () => {
     expect(await preview(shopId())).toEqual({ errno: -1, message: text });
   });
 
+  it('keeps the remark through the text cleaner: line breaks stay, direction overrides go', async () => {
+    const shop = richShop();
+    await fillPast(server, token, shop);
+    const p = await previewed(shop.id);
+    const answer = await submit(shop.id, conditionFrom(p, { note: '少放辣\n\u202E不要香菜\u0000' }));
+    expect(count('SELECT note FROM orders WHERE id = ?', answer.message)).toBe('少放辣\n不要香菜');
+  });
+
+  it('refuses a cart whose line holds more than 999, as a cart filled before that rule may', async () => {
+    const shop = richShop();
+    await fillPast(server, token, shop);
+    db().prepare('UPDATE cart_items SET num = 2997 WHERE uid = ? AND shop_id = ?').run(uid, shop.id);
+    expect(await preview(shop.id)).toEqual({ errno: -1, message: '每件商品最多购买999份，请修改购物车' });
+  });
+
   it('is for signed-in customers only', async () => {
     expect((await preview(richShop().id, {}, '0', '')).errno).toBe(41009);
   });

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { requireMobile, requireNewPassword } from '../auth/rules';
 import { isUniqueViolation } from '../db/unique';
 import { signedIn } from '../gateway/member';
+import { cleanFreeText } from '../kernel/free-text';
 import { Refusal, type Handler, type GatewayRequest } from '../gateway/types';
 import { isStoredUpload, UPLOAD_URL_PREFIX } from '../uploads/store';
 import { hasPendingApplication, insertShopApplication, merchantMobileOwner, merchantOf, saveMerchantAccount } from './data';
@@ -19,10 +20,9 @@ interface Certificate {
 }
 
 function required(value: string | undefined, max: number, missing: string, tooLong: string): string {
-  const v = (value ?? '').trim();
+  const v = cleanFreeText(value ?? '');
   if (v === '') throw new Refusal(missing);
   if ([...v].length > max) throw new Refusal(tooLong);
-  if (/\p{Cc}/u.test(v.replace(/\n/g, ''))) throw new Refusal('内容含有无法显示的字符');
   return v;
 }
 
@@ -89,7 +89,7 @@ export const settleShop: Handler = (ctx, req) => {
     title: required(p.title, 30, '请输入店铺名称', '店铺名称最多30个字'),
     address: required(p.address, 120, '请输入店铺详细地址', '店铺地址太长'),
     telephone: required(p.telephone, 20, '请输入店铺负责人电话', '电话号码太长'),
-    content: (p.content ?? '').trim().slice(0, 500),
+    content: [...cleanFreeText(p.content ?? '', { multiLine: true })].slice(0, 500).join(''),
     qualification: JSON.stringify(certificates(ctx.db, p)),
   };
   if (!/^[0-9+\-\s]{5,20}$/.test(application.telephone)) throw new Refusal('联系电话格式不正确');

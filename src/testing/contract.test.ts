@@ -36,6 +36,11 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'userInfo',
+  'setting',
+  'recharge',
+  'help',
+  'settle',
 ];
 
 describe('contract tests', () => {

@@ -9,6 +9,8 @@ import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
 import { bargains } from './0502_bargains';
 import { shopAreas } from './0503_shop_areas';
+import { menuLookups } from './0504_menu_lookups';
+import { menuVersions } from './0505_menu_versions';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -82,6 +84,8 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    menuLookups,
+    menuVersions,
     memberProfile,
     recharges,
     merchantApplications,
