@@ -3,6 +3,8 @@ import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/pay
 import { closeRecharge, markRechargePaid, rechargeById } from './data';
 
 export const RECHARGE_TITLE = '余额充值';
+/** A picture of our own for the payment page (drawn by the server's media). */
+const RECHARGE_LOGO = '/media/demo/recharge.svg';
 
 /** A top-up is paid through a provider only: paying it from the balance would move nothing. */
 const METHODS: PayMethodRecord[] = [
@@ -21,7 +23,7 @@ export const rechargePayable: PayableKind = {
       memberId: r.member_id,
       feeFen: r.amount_fen,
       title: RECHARGE_TITLE,
-      logo: '',
+      logo: RECHARGE_LOGO,
       orderSn: r.order_sn,
       state: r.status,
       payType: r.pay_type,

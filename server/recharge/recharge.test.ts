@@ -118,8 +118,10 @@ describe('paying a top-up', () => {
         { value: 'wechat', title: '微信支付' },
         { value: 'alipay', title: '支付宝支付' },
       ],
-      order: { id, fee: '50.00', title: '余额充值', is_pay: 0 },
+      order: { id, fee: '50.00', title: '余额充值', logo: '/media/demo/recharge.svg', is_pay: 0 },
     });
+    const logo = await server.app.inject({ method: 'GET', url: '/media/demo/recharge.svg' });
+    expect([logo.statusCode, logo.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8']);
   });
 
   it.each([['credit'], ['delivery']])('refuses to pay it by %s', async (payType) => {
