@@ -65,6 +65,13 @@ describe('the member centre', () => {
       await back(page);
       await onMine(page);
     }
+    // The clerks' site opens in a tab of its own that cannot reach back into the app.
+    const [site] = await Promise.all([page.context().waitForEvent('page'), tap(page, '店员入口')]);
+    await site.waitForLoadState();
+    expect(site.url()).toBe(`${journey.server().url}/portal/clerk`);
+    expect(await site.evaluate(() => window.opener)).toBeNull();
+    await site.getByRole('heading', { name: '店员入口' }).waitFor();
+    await site.close();
     await journey.finish(page, 'member-featured');
   });
 
@@ -75,6 +82,8 @@ describe('the member centre', () => {
     await signIn(page, demoMobile, demoPassword);
     await tabBar(page, '我的');
     await onMine(page);
+    await settled(page);
+    await journey.shot(page, `member-centre-${width}`);
     expect(await accessibilityFailures(page)).toEqual([]);
     for (const [entry, path] of [
       ['充值', RECHARGE],
