@@ -26,7 +26,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DATABASE_FILE } from '../server/start';
 import { growCity } from './bench/grow-city';
 import { auditHome } from './bench/lighthouse';
-import { CONNECTIONS, measureLoad, medianLoad, type Load } from './bench/load';
+import { CONNECTIONS, measureLoad, medianLoad, type Load, type LoadRequest } from './bench/load';
 import { orderBenchmarks } from './bench-orders';
 import { callOperation } from './gateway';
 
@@ -387,6 +387,40 @@ const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
 const loadText = ({ rate, p99, failed }: Load): string =>
   `${rate.toFixed(0)} req/s, p99 ${p99.toFixed(0)} ms${failed ? `  (${failed} failed)` : ''}`;
 
+/**
+ * The errand form's pricing as the form sends it: a 取送件 between the demo customer's first two
+ * addresses, 8 kg, a tip of 3 yuan, from the errand point.
+ */
+async function errandPricing(origin: string, token: string): Promise<{ url: string; request: LoadRequest }> {
+  const listed = (await callOperation(origin, 'address', { istate: token })) as { message: { message: Array<{ id: number }> } };
+  const [from, to] = listed.message.message;
+  if (!from || !to) throw new Error('the demo customer has fewer than two addresses');
+  const extra = {
+    partData: {},
+    thumbs: {},
+    delivery_tips: 3,
+    note: '一份文件',
+    yinsihao_status: true,
+    extra_fee: [],
+    agentid: '0',
+  };
+  const { method, ctrl, route } = OPERATIONS.run;
+  const point = { lat: 34.719563, lng: 113.637948, __lat: 34.719563, __lng: 113.637948 };
+  const params = {
+    extra: JSON.stringify({ ...extra, goods_weight: 8, buyaddress_id: from.id, acceptaddress_id: to.id }),
+    forceLocation: 1,
+    ...point,
+    id: 2,
+    istate: token,
+  };
+  const envelope = buildEnvelope(`${origin}${GATEWAY_PATH}`, method, ctrl, route, params);
+  const answer = (await (await fetch(envelope.url, { method, headers: envelope.headers, body: envelope.body })).json()) as {
+    message: { errno: number };
+  };
+  if (answer.message.errno !== 0) throw new Error(`errand pricing refused: ${JSON.stringify(answer.message)}`);
+  return { url: envelope.url, request: { method: 'POST', headers: envelope.headers, body: envelope.body ?? '' } };
+}
+
 /** The store page at every scale and the floor, round after round so that each sees the same machine. */
 async function storePageLoads(floorUrl: string, cities: ReadonlyArray<{ factor: number; server: BenchServer }>) {
   const floorRuns: Load[] = [];
@@ -427,6 +461,16 @@ try {
     console.log(`  ${String(factor).padStart(4)}× (${factor * 36} shops): ${loadText(load)}; ${against}`);
     if (load.failed) process.exitCode = 1;
   });
+
+  const pricing = await errandPricing(server.url, member.token);
+  const pricingRuns: Load[] = [];
+  for (let round = 0; round < LOAD_ROUNDS; round++) pricingRuns.push(await measureLoad(pricing.url, pricing.request));
+  const pricingLoad = medianLoad(pricingRuns);
+  console.log(
+    `Errand pricing (errander diy.index, a 取送件 between two addresses), autocannon ${CONNECTIONS} connections, median of ${LOAD_ROUNDS}: ` +
+      `${loadText(pricingLoad)}; ${ratio(pricingLoad.rate, loads.floor.rate)} the floor`,
+  );
+  if (pricingLoad.failed) process.exitCode = 1;
 
   const audit = await auditHome(server.url, session, LIGHTHOUSE_RUNS);
   console.log(

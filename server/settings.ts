@@ -1,3 +1,4 @@
+import { defaultErrands, errandsFromEnv } from './errands/settings';
 import type { ServerSettings } from './gateway/types';
 import { defaultPortals, portalsFromEnv } from './members/portals';
 import { textSetting, wholeSetting } from './kernel/env';
@@ -15,6 +16,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   passwordCostLog2: 17,
   payments: defaultPayments,
   orders: defaultOrders,
+  errands: defaultErrands,
   portals: defaultPortals,
 };
 
@@ -29,6 +31,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettin
     demoPassword: textSetting(env, 'DEMO_PASSWORD', defaultSettings.demoPassword),
     payments: paymentsFromEnv(env),
     orders: ordersFromEnv(env),
+    errands: errandsFromEnv(env),
     portals: portalsFromEnv(env),
   };
 }

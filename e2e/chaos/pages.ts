@@ -105,6 +105,8 @@ const STREET_SHOPS = 'pages/index/street/shops';
 const SPECIAL_PRICES = 'pages/user/bargin/bargin';
 const ADDRESS_FORM = 'pages/user/address/addAddress';
 const SEARCH_PLACEHOLDER = '请输入与商户或商品名称';
+const ERRAND_MAP = 'pages/run/map';
+const ERRAND_FORM = 'pages/run/run';
 
 /** The steps one after the other, each once the answers it asked for have come. */
 const steps =
@@ -552,6 +554,32 @@ export const CHAOS_PAGES: ChaosPage[] = [
     tabBar: false,
     answers: ['detail.detail', 'detail.cart'],
     act: goodSteps,
+  },
+  {
+    name: 'errand-map',
+    path: ERRAND_MAP,
+    hash: `/${ERRAND_MAP}`,
+    signedIn: 'demo',
+    tabBar: true,
+    answers: ['errander'],
+    pinned: ['errander/null/message.message.deliveryers.0', 'errander/list-to-record/message.message.categorys'],
+  },
+  {
+    name: 'errand-form',
+    path: ERRAND_FORM,
+    hash: `/${ERRAND_FORM}`,
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['run', 'runOrder'],
+    // The time popup opened and a time chosen, then 帮我买 ordered without a note, which the server refuses.
+    act: steps(
+      tapFirst('.errand-form__half'),
+      tapFirst('.van-popup:visible .errand-time__time', (page) => page.locator('body')),
+      tapFirst('.van-popup:visible [aria-label="关闭"]', (page) => page.locator('body')),
+      tapIfShown('帮我买'),
+      tapIfShown('立即下单'),
+    ),
+    pinned: ['run/null/message.message.order.delivery_info', 'run/record/message.message.addresses'],
   },
   ...MONEY_PAGES,
   {

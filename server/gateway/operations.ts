@@ -1,6 +1,7 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { errandCreate, errandGuide, errandPrice } from '../errands/form-handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
 import { bargainList } from '../home/bargains';
@@ -52,9 +53,9 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   collect: { ta: memberOp },
   createOrder: { ta: orderCreateActions, withoutTa: orderPreview },
   pay: { handler: paycenterPay },
-  errander: closed,
-  run: closed,
-  runOrder: closed,
+  errander: { handler: errandGuide },
+  run: { handler: errandPrice },
+  runOrder: { handler: errandCreate },
   runOrders: { handler: errandList },
   // The order detail sends these three as GET, building its own envelope.
   runDetail: { handler: errandDetail, pageSends: 'GET' },

@@ -28,6 +28,7 @@ import { payments } from './1400_payments';
 import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
+import { errandForm } from './1701_errand_form';
 import { security } from './2100_security';
 import { search } from './2200_search';
 import { memberProfile } from './2400_member_profile';
@@ -86,6 +87,7 @@ export const schema: Schema = {
     shopAreas,
     menuLookups,
     menuVersions,
+    errandForm,
     memberProfile,
     recharges,
     merchantApplications,
