@@ -251,6 +251,19 @@ const applyAsMerchant: Step = steps(
 
 const query = (path: string, params: Record<string, string>) => `/${path}?${new URLSearchParams(params)}`;
 
+/** The first of the demo customer's delivered takeout orders, which the demo leaves unreviewed. */
+const DELIVERED_ORDER = '1';
+const REVIEW = 'pages/order/evaluate/evaluate';
+const REMARK = 'pages/order/editRemark/editRemark';
+const REPORT = 'pages/index/report/report';
+
+/** On the review page: stars given and a text typed; the review is not sent, so the order stays to review. */
+const reviewSteps = steps(
+  tapFirst('[aria-label="配送服务评分"] [aria-label="5星"]'),
+  tapFirst('[aria-label="店铺评分"] [aria-label="4星"]'),
+  typeIn('至少输入十个字,您的建议很重要,来点评一下吧!', '味道不错，送得也快'),
+);
+
 /**
  * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
  * built, with the answers its visit brings (see the top of this file).
@@ -580,6 +593,59 @@ export const CHAOS_PAGES: ChaosPage[] = [
       tapIfShown('立即下单'),
     ),
     pinned: ['run/null/message.message.order.delivery_info', 'run/record/message.message.addresses'],
+  },
+  {
+    name: 'review',
+    path: REVIEW,
+    hash: query(REVIEW, { orderId: DELIVERED_ORDER }),
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['comment.index'],
+    act: reviewSteps,
+    pinned: ['comment.index/record/message.message.goods'],
+  },
+  {
+    name: 'remark',
+    path: REMARK,
+    hash: query(REMARK, { orderId: DELIVERED_ORDER }),
+    signedIn: 'demo',
+    tabBar: false,
+    // The delivered order is paid, so 保存 is refused and changes nothing.
+    answers: ['orders.order_info_update'],
+    pinned: ['orders.order_info_update/null/message.message.order'],
+    act: steps(
+      tapFirst('.remark__row'),
+      tapFirst('[aria-label="关闭"]', (page) => page.locator('body')),
+      tapIfShown('保存'),
+    ),
+  },
+  {
+    name: 'report',
+    path: REPORT,
+    hash: query(REPORT, { shopId: '1' }),
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['report', 'report.post'],
+    pinned: ['report/deep/message.message.member', 'report/record/message.message.reasons'],
+    act: steps(tapFirst('.report__reason'), typeIn('必填', '商品与图片不符'), tapIfShown('提交')),
+  },
+  {
+    name: 'favourites',
+    path: 'pages/user/collect/collect',
+    hash: '/pages/user/collect/collect',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['collections'],
+  },
+  {
+    name: 'footprints',
+    path: 'pages/user/history/history',
+    hash: '/pages/user/history/history',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['history'],
+    // A shop opened and left: the footprints load again.
+    act: steps(tapFirst('.shop-rows__row'), back),
   },
   ...MONEY_PAGES,
   {

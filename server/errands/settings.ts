@@ -1,3 +1,4 @@
+import { wholeSetting, type Env } from '../kernel/env';
 /** How errands are priced and where the platform's riders serve them; money in fen. */
 export interface ErrandSettings {
   /** The point the errand area is measured from (the errand form's requests carry the same one). */
@@ -48,13 +49,9 @@ function centreFrom(text: string): { lat: number; lng: number } | null {
 }
 
 /** The errand area of the environment (`ERRAND_CENTRE`, `ERRAND_RADIUS_KM`); a malformed value stops the start. */
-export function errandsFromEnv(env: NodeJS.ProcessEnv): ErrandSettings {
+export function errandsFromEnv(env: Env): ErrandSettings {
   const centreText = env.ERRAND_CENTRE?.trim();
-  const radiusText = env.ERRAND_RADIUS_KM?.trim();
   const centre = centreText ? centreFrom(centreText) : defaultErrands.centre;
   if (!centre) throw new Error(`ERRAND_CENTRE must be "latitude,longitude", not "${centreText}"`);
-  if (radiusText && (!/^\d+$/.test(radiusText) || Number(radiusText) < 1)) {
-    throw new Error(`ERRAND_RADIUS_KM must be a whole number of at least 1, not "${radiusText}"`);
-  }
-  return { ...defaultErrands, centre, radiusKm: radiusText ? Number(radiusText) : defaultErrands.radiusKm };
+  return { ...defaultErrands, centre, radiusKm: wholeSetting(env, 'ERRAND_RADIUS_KM', defaultErrands.radiusKm) };
 }

@@ -9,6 +9,7 @@ import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
 import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
+import { memberFavorites, memberFootmarks } from '../members/shop-lists';
 import { memberMine, profileEdit, profileInfo } from '../members/profile';
 import { homeHelp, platformConfig } from '../help/handlers';
 import { rechargeSubmit } from '../recharge/handlers';
@@ -17,7 +18,9 @@ import { orderCreateActions, orderPreview } from '../orders/create-handler';
 import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
+import { orderComment } from '../reviews/order-comment';
 import { storeComment } from '../reviews/store-comment';
+import { storeReport } from '../reports/store-report';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
 import { storeGoods } from '../stores/store-goods';
@@ -38,10 +41,10 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   index: { ta: homeIndexActions(currentTakeoutOrder) },
   userInfo: { handler: memberMine },
   setting: { ta: { edit: profileEdit }, withoutTa: profileInfo },
-  collections: closed,
+  collections: { handler: memberFavorites },
   address: { ta: memberAddress, withoutTa: addressList },
   addAddress: { ta: saveAddress },
-  history: closed,
+  history: { handler: memberFootmarks },
   myPackets: closed,
   coupons: closed,
   brand: { handler: channelBrand },
@@ -79,7 +82,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   wheel: closed,
   draw: closed,
   wheelRecord: closed,
-  comment: closed,
+  comment: { ta: orderComment },
   cart: closed,
   postVip: closed,
   applyPost: closed,
@@ -89,7 +92,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   recharge: { ta: { submit: rechargeSubmit } },
   street: { ta: streetActions },
   comments: { handler: storeComment },
-  report: closed,
+  report: storeReport,
   cartOrder: { sameRequestAs: 'street' },
   help: { handler: homeHelp },
   settle: { ta: { store: settleShop }, withoutTa: settleAccount },

@@ -10,6 +10,7 @@ import { readyGood, readyMenu } from './ready-menu';
 import { bargainPrices } from './bargain';
 import { goodDetailRecord, goodRecords, type GoodDetailRecord, type GoodRecord } from './goods-record';
 import { shopPageRecord, type ShopPageRecord } from './shop-record';
+import { recordShopVisit } from './visits-data';
 
 /** A category of the menu: `title` is what the shop page shows as `cateName`. */
 export interface MenuCategory {
@@ -54,6 +55,7 @@ const cartAnswer = (ctx: ServerContext, uid: number, sid: number): CartAnswer =>
 const index: Handler = (ctx, req) => {
   const { uid } = signedIn(req);
   const store = shopOf(ctx, req, uid);
+  recordShopVisit(ctx.db, uid, store.id, ctx.clock.now());
   const menu = readyMenu(ctx.db, store.id, CATEGORY_PSIZE);
   const ids = menu.rows.map((r) => r.id);
   const payload: ShopIndexPayload = {

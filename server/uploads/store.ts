@@ -13,8 +13,8 @@ export const UPLOAD_URL_PREFIX = '/media/upload/';
 const sql = perDatabase((db) => ({
   insert: db.prepare('INSERT INTO uploads (filename, mime, size, created_at) VALUES (?, ?, ?, ?)'),
   remove: db.prepare('DELETE FROM uploads WHERE filename = ?'),
-  exists: db.prepare('SELECT EXISTS (SELECT 1 FROM uploads WHERE filename = ?)').pluck(),
   usage: db.prepare('SELECT bytes FROM upload_usage WHERE id = 1').pluck(),
+  known: db.prepare<[string], number>('SELECT 1 FROM uploads WHERE filename = ?').pluck(),
   createdBefore: db.prepare('SELECT filename FROM uploads WHERE created_at <= ? ORDER BY created_at').pluck(),
 }));
 
@@ -44,11 +44,6 @@ export function recordUpload(ctx: ServerContext, filename: string, type: ImageTy
   sql(ctx.db).insert.run(filename, type.mime, size, ctx.clock.now());
 }
 
-/** Whether a picture of this name was uploaded here (and not removed since). */
-export function isStoredUpload(db: Database, filename: string): boolean {
-  return sql(db).exists.get(filename) === 1;
-}
-
 /** Writes a recorded picture; when that fails its record goes too. */
 export function writeUpload(ctx: ServerContext, filename: string, bytes: Buffer): void {
   const dir = uploadDir(ctx.settings.dataDir);
@@ -59,6 +54,11 @@ export function writeUpload(ctx: ServerContext, filename: string, bytes: Buffer)
     sql(ctx.db).remove.run(filename);
     throw err;
   }
+}
+
+/** Whether a picture of this name was uploaded here and is still kept. */
+export function isStoredUpload(db: Database, filename: string): boolean {
+  return sql(db).known.get(filename) === 1;
 }
 
 /** Names of pictures stored at or before `at`, oldest first. */

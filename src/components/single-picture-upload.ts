@@ -16,7 +16,7 @@ export interface UploadedPicture {
 export function useSinglePictureUpload(): () => Promise<UploadedPicture | null> {
   const { device, transport, config } = useApp();
   return async () => {
-    const [picked] = await device.images.pick(1);
+    const [picked] = await device.imagePicker.pick(1);
     if (!picked) return null;
     try {
       const res = await transport.upload({ url: config.uploadUrl, field: 'file', file: picked.file, fileName: picked.name });

@@ -23,8 +23,10 @@ export interface Device {
   clipboard: Clipboard;
   dialer: Dialer;
   pictures: PictureSaver;
+  /** Opens a web address in the system browser. */
   browser: SystemBrowser;
-  images: ImagePicker;
+  /** The image picker (several pictures at once, up to a count). */
+  imagePicker: ImagePicker;
 }
 
 /**
@@ -74,6 +76,6 @@ export function browserDevice(win: Window): Device {
         if (href) win.open(href, '_blank', 'noopener,noreferrer');
       },
     },
-    images: browserImagePicker(win.document),
+    imagePicker: browserImagePicker(win.document),
   };
 }

@@ -4,8 +4,8 @@
  */
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
-import type { PickedImage } from '../platform/image-picker';
 import type { Device } from '../platform/device';
+import type { PickedImage } from '../platform/image-picker';
 import type { QrCodes, QrInput } from '../platform/qrcode';
 import type { KeyValueStore } from '../platform/storage';
 import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
@@ -78,13 +78,14 @@ export interface FakeDevice extends Device {
   saved: string[];
   /** Addresses opened in the system browser. */
   opened: string[];
-  /** What the next picks of the image picker bring, in order (none once empty); the counts asked for. */
-  picks: PickedImage[][];
-  pickCounts: number[];
+  /** The counts the image picker was asked for, in order. */
+  picks: number[];
+  /** What the next picks return (at most the count asked for); a pick beyond them picks nothing. */
+  nextPicks: PickedImage[][];
 }
 
-/** A picked picture for the fake image picker. */
-export const pickedImage = (name = 'photo.png'): PickedImage => ({ file: new Blob(['png'], { type: 'image/png' }), name });
+/** A picked picture for the image picker double: a small PNG-typed file. */
+export const pickedImage = (name: string): PickedImage => ({ file: new Blob([name], { type: 'image/png' }), name });
 
 export function fakeDevice(): FakeDevice {
   const d: FakeDevice = {
@@ -94,14 +95,14 @@ export function fakeDevice(): FakeDevice {
     clipboard: { write: (t) => (d.copied.push(t), Promise.resolve()) },
     dialer: { call: (n) => void d.dialled.push(n) },
     opened: [],
-    picks: [],
-    pickCounts: [],
     pictures: { save: (u) => (d.saved.push(u), Promise.resolve()) },
     browser: { open: (u) => void d.opened.push(u) },
-    images: {
-      pick(count) {
-        d.pickCounts.push(count);
-        return Promise.resolve(d.picks.shift() ?? []);
+    picks: [],
+    nextPicks: [],
+    imagePicker: {
+      pick(max) {
+        d.picks.push(max);
+        return Promise.resolve((d.nextPicks.shift() ?? []).slice(0, max));
       },
     },
   };

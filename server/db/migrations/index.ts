@@ -31,6 +31,9 @@ import { errands } from './1700_errands';
 import { errandForm } from './1701_errand_form';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderReviews } from './2600_order_reviews';
+import { shopReports } from './2601_shop_reports';
+import { shopVisits } from './2602_shop_visits';
 import { memberProfile } from './2400_member_profile';
 import { recharges } from './2401_recharges';
 import { merchantApplications } from './2402_merchant_applications';
@@ -88,6 +91,9 @@ export const schema: Schema = {
     menuLookups,
     menuVersions,
     errandForm,
+    orderReviews,
+    shopReports,
+    shopVisits,
     memberProfile,
     recharges,
     merchantApplications,

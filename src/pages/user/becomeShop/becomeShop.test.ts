@@ -87,12 +87,12 @@ describe('merchant application, step two', () => {
       { url: '/media/upload/b.png', filename: 'b.png' },
       new Error(),
     ]);
-    t.device.picks.push([pickedImage('one.png')], [pickedImage('two.png')], [pickedImage('three.png')], []);
+    t.device.nextPicks.push([pickedImage('one.png')], [pickedImage('two.png')], [pickedImage('three.png')], []);
     await t.tapLabel('上传食品经营许可证');
     await t.tapLabel('上传食品经营许可证');
     await t.tapLabel('上传食品经营许可证');
     await t.tapLabel('上传其他资质');
-    expect(t.device.pickCounts).toEqual([1, 1, 1, 1]);
+    expect(t.device.picks).toEqual([1, 1, 1, 1]);
     expect(server.uploads.map((u) => [u.url, u.field, u.fileName])).toEqual([
       [UPLOAD_URL, 'file', 'one.png'],
       [UPLOAD_URL, 'file', 'two.png'],
