@@ -44,6 +44,11 @@ const CONTRACTED: OperationName[] = [
   'report',
   'collections',
   'history',
+  'userInfo',
+  'setting',
+  'recharge',
+  'help',
+  'settle',
 ];
 
 describe('contract tests', () => {

@@ -36,6 +36,10 @@ import { shareRefunds } from './2501_share_refunds';
 import { orderReviews } from './2600_order_reviews';
 import { shopReports } from './2601_shop_reports';
 import { shopVisits } from './2602_shop_visits';
+import { memberProfile } from './2400_member_profile';
+import { recharges } from './2401_recharges';
+import { merchantApplications } from './2402_merchant_applications';
+import { platformTexts } from './2403_platform_texts';
 import type { Schema } from './types';
 
 /*
@@ -94,6 +98,10 @@ export const schema: Schema = {
     shopVisits,
     orderGroups,
     shareRefunds,
+    memberProfile,
+    recharges,
+    merchantApplications,
+    platformTexts,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
