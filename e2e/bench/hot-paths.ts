@@ -18,17 +18,24 @@ export interface HotTargets {
 interface HotPath {
   name: string;
   url: string;
-  requests: LoadRequests;
+  /** None for a GET of the URL. */
+  requests?: LoadRequests;
   floor: 'read' | 'write';
   /** The goal printed beside the figures: the least ratio to the floor, and the p99 at most when one is set. */
   goal: { ratio: number; p99?: number };
 }
 
-function gatewayRequest(origin: string, name: OperationName, params: Params): { url: string; request: LoadRequest } {
+function gatewayRequest(origin: string, name: OperationName, params: Params): { url: string; request?: LoadRequest } {
   const { method, ctrl, route } = OPERATIONS[name];
   const env = buildEnvelope(`${origin}${GATEWAY_PATH}`, method, ctrl, route, params);
-  if (env.method !== 'POST') throw new Error(`${name} is not sent by POST`);
-  return { url: env.url, request: { method: 'POST', headers: env.headers, body: env.body ?? '' } };
+  return env.method === 'POST'
+    ? { url: env.url, request: { method: 'POST', headers: env.headers, body: env.body ?? '' } }
+    : { url: env.url };
+}
+
+/** A read of one operation beside the read floors, at half their rate or better. */
+function read(name: string, { url, request }: { url: string; request?: LoadRequest }): HotPath {
+  return { name, url, requests: request, floor: 'read', goal: { ratio: 0.5 } };
 }
 
 function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
@@ -46,6 +53,8 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
       istate,
     });
   const [add, take] = [change('+'), change('-')];
+  const at = { lat: 34.7196, lng: 113.6379, _lat: 34.7196, _lng: 113.6379 };
+  if (!add.request || !take.request) throw new Error('the cart change is sent by POST');
   return [
     {
       name: 'Shop page load (store.goods index)',
@@ -69,6 +78,11 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
       floor: 'write',
       goal: { ratio: 0.5 },
     },
+    read('Cart page (order.cart index)', gatewayRequest(origin, 'cart', { ta: 'index', min: 0, ...at, istate })),
+    read('Member centre (member.mine)', gatewayRequest(origin, 'userInfo', { menufooter: 1, ...at, istate })),
+    read('Footprints (member.footmark)', gatewayRequest(origin, 'history', { ...at, istate })),
+    read('Favourites (member.favorite)', gatewayRequest(origin, 'collections', { min: 0, istate })),
+    read('Errand map (guide.index)', gatewayRequest(origin, 'errander', { u: 'wap', lat: 34.719563, lng: 113.637948, istate })),
   ];
 }
 
