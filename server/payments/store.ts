@@ -53,25 +53,35 @@ const sql = perDatabase((db: Database) => ({
   fail: db.prepare<{ id: number; now: number }>(
     "UPDATE payments SET status = 'failed', updated_at = @now WHERE id = @id AND status = 'pending'",
   ),
+  returned: db.prepare<{ id: number; now: number }>('UPDATE payments SET returned_at = @now, updated_at = @now WHERE id = @id'),
   close: db.prepare<{ orderType: string; orderId: number; now: number }>(
     `UPDATE payments SET closed_at = @now, updated_at = @now
      WHERE order_type = @orderType AND order_id = @orderId AND status = 'pending' AND closed_at IS NULL`,
   ),
-  // The payment that paid the order: money that came for an order no longer payable went back (a
-  // refund of its own), and money sent to the balance by older versions stays there.
+  // The payment that paid the order: money that came for an order no longer payable went back the
+  // way it came (returned_at), and money sent to the balance by older versions stays there.
   paidFor: db.prepare<[string, number], PaymentRow>(
     `SELECT ${COLUMNS} FROM payments p
      WHERE order_type = ? AND order_id = ? AND status = 'paid' AND to_balance = 0 AND method <> 'delivery'
-       AND NOT EXISTS (SELECT 1 FROM refunds r WHERE r.payment_id = p.id)
+       AND returned_at IS NULL
      ORDER BY id LIMIT 1`,
   ),
+  // The last refund to the order, and the method it went back by.
   refundOf: db.prepare<[string, number], { method: PayMethod; status: RefundStatus }>(
     `SELECT p.method, r.status FROM refunds r JOIN payments p ON p.id = r.payment_id
-     WHERE p.order_type = ? AND p.order_id = ? ORDER BY r.id DESC LIMIT 1`,
+     WHERE p.order_type = ? AND r.order_id = ? ORDER BY r.id DESC LIMIT 1`,
   ),
-  insertRefund: db.prepare<{ paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number }>(
-    `INSERT INTO refunds (payment_id, out_refund_no, amount_fen, status, reason, created_at, done_at)
-     VALUES (@paymentId, @refundNo, @fen, @status, @reason, @now, CASE WHEN @status = 'done' THEN @now END)`,
+  insertRefund: db.prepare<{
+    paymentId: number;
+    orderId: number;
+    refundNo: string;
+    fen: number;
+    status: RefundStatus;
+    reason: string;
+    now: number;
+  }>(
+    `INSERT INTO refunds (payment_id, order_id, out_refund_no, amount_fen, status, reason, created_at, done_at)
+     VALUES (@paymentId, @orderId, @refundNo, @fen, @status, @reason, @now, CASE WHEN @status = 'done' THEN @now END)`,
   ),
 }));
 
@@ -109,6 +119,11 @@ export function markPaymentFailed(db: Database, id: number, nowMs: number): void
   sql(db).fail.run({ id, now: nowMs });
 }
 
+/** The payment came for an order that no longer wanted it, and its money goes back. */
+export function markPaymentReturned(db: Database, id: number, nowMs: number): void {
+  sql(db).returned.run({ id, now: nowMs });
+}
+
 /** Closes the order's pending provider payments: the order no longer waits for them. */
 export function closePendingPayments(db: Database, orderType: string, orderId: number, nowMs: number): void {
   sql(db).close.run({ orderType, orderId, now: nowMs });
@@ -124,10 +139,10 @@ export function paymentOfOrder(db: Database, orderType: string, orderId: number)
   return sql(db).paidFor.get(orderType, orderId) ?? null;
 }
 
-/** Records the refund of a payment; the payments' unique refund makes a second one fail. */
+/** Records the refund of a payment to an order it paid; the unique refund per payment and order makes a second one fail. */
 export function insertRefund(
   db: Database,
-  r: { paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number },
+  r: { paymentId: number; orderId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number },
 ): void {
   sql(db).insertRefund.run(r);
 }

@@ -39,10 +39,16 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'cart',
   'comment',
   'report',
   'collections',
   'history',
+  'userInfo',
+  'setting',
+  'recharge',
+  'help',
+  'settle',
 ];
 
 describe('contract tests', () => {
