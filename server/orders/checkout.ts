@@ -6,15 +6,15 @@ import { lineFen, unitPriceFen } from '../cart/cart-record';
 import { bargainPrices, type BargainPrice } from '../stores/bargain';
 import type { BargainPrices } from '../stores/goods-record';
 import type { RedPacketChoice } from './choices';
-import { nextMonthStart } from './city-time';
+import { nextMonthStart } from '../kernel/city-time';
 import type { OrderCondition } from './condition';
 import { listAddresses, type AddressRow } from '../addresses/data';
 import { memberMobile, orderHistory } from './customer';
 import { findTime, proposedTime, slotDays, type ChosenTime, type SlotDay } from './delivery-times';
 import { deliveryFee, priceOrder, totalOf, type Fees, type PricedOrder } from './pricing';
-import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from './red-packets';
+import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from '../red-packets/data';
 import { findOrderShop, type OrderShop } from './shop';
-import { currentSvipMeal, isSvip, memberRedPacketOffers, type MemberRedPacketOffer, type SvipMeal } from './svip';
+import { currentSvipMeal, isSvip, memberRedPacketOffers, type MemberRedPacketOffer, type SvipMeal } from '../svip/data';
 
 export interface CheckoutRequest {
   uid: number;

@@ -6,7 +6,7 @@ import { chooseMemberPrice } from '../cart/cart-data';
 import { buildCheckout, type CheckoutRequest } from './checkout';
 import { keepRedPacket, keptRedPacket } from './choices';
 import { parseCondition, parseIsBuySvip, parseNote, parseSerial } from './condition';
-import { exchangeMemberRedPacket } from './exchange';
+import { exchangeMemberRedPacket } from '../svip/exchange';
 import { orderRecord, previewAnswer } from './preview';
 import { submitOrder } from './submit';
 

@@ -5,7 +5,7 @@ import { moveRider } from '../riders/data';
 import { confirmReceived, lifeRow, noteReminder } from './life-store';
 import { addOrderLog, cancelPaidOrder, cancelUnpaidOrder, findOrderRow, type OrderRow } from './order-store';
 import { LOG, ORDER_STATUS } from './statuses';
-import { shortenSvip, svipMealById } from './svip';
+import { shortenSvip, svipMealById } from '../svip/data';
 
 /** The customer's own actions on an order, each one transaction; each answers the text the page shows. */
 

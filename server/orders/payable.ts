@@ -1,7 +1,7 @@
 import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/payable';
 import { cancelUnpaidOrder, chooseCashOnDelivery, findOrderRow, markOrderPaid, type OrderRow } from './order-store';
 import { EXPIRED_REASON, ORDER_STATUS } from './statuses';
-import { extendSvip, svipMealById } from './svip';
+import { extendSvip, svipMealById } from '../svip/data';
 
 function methods(row: OrderRow): PayMethodRecord[] {
   const list: PayMethodRecord[] = [

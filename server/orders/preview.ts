@@ -1,7 +1,7 @@
 import { optionKey } from '../cart/cart-record';
 import { fenText } from '../stores/money';
 import type { Checkout, CheckoutLine } from './checkout';
-import { dateText } from './city-time';
+import { dateText } from '../kernel/city-time';
 import type { AddressRow } from '../addresses/data';
 import { deliveryTimesRecord, type DeliveryTimes } from './delivery-times';
 

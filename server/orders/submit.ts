@@ -8,7 +8,7 @@ import { optionKey } from '../cart/cart-record';
 import { takeBargain } from '../stores/bargain';
 import { buildCheckout, type Checkout } from './checkout';
 import { forgetChoices, keptRedPacket } from './choices';
-import { compactDateTime, MINUTE_MS } from './city-time';
+import { compactDateTime, MINUTE_MS } from '../kernel/city-time';
 import type { OrderCondition } from './condition';
 import {
   addOrderLog,
@@ -19,7 +19,7 @@ import {
   takeStock,
   type NewOrder,
 } from './order-store';
-import { spendRedPacket } from './red-packets';
+import { spendRedPacket } from '../red-packets/data';
 import { LOG, ORDER_STATUS } from './statuses';
 
 /** An unpaid order waits this long for its payment. */

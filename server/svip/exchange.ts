@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { Refusal } from '../gateway/types';
-import { receiveMemberRedPacket } from './red-packets';
-import { isSvip, memberRedPacketOffers } from './svip';
+import { receiveMemberRedPacket } from '../red-packets/data';
+import { isSvip, memberRedPacketOffers } from './data';
 
 /**
  * A super member receives the shop's member red packet, once a month: a repeated call (a double

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
-import { DAY_MS } from './city-time';
+import { DAY_MS } from '../kernel/city-time';
 
 /** The super membership plan an order can buy. */
 export interface SvipMeal {

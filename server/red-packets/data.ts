@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
-import { DAY_MS, monthKey } from './city-time';
+import { DAY_MS, monthKey } from '../kernel/city-time';
 
 export interface RedPacket {
   id: number;

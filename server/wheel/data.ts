@@ -1,6 +1,5 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
-import type { PayableOrder } from './payable';
 
 const WHEEL_PAGE = '/pages/cart/wheel/wheel';
 
@@ -14,7 +13,7 @@ const sql = perDatabase((db: Database) => ({
 }));
 
 /** The prize draw page the paid order leads to, when a running draw takes orders of its type and amount. */
-export function wheelUrl(db: Database, order: PayableOrder, nowMs: number): string | null {
+export function wheelUrl(db: Database, order: { orderType: string; id: number; feeFen: number }, nowMs: number): string | null {
   const draw = sql(db).draw.get({ orderType: order.orderType, fee: order.feeFen, now: nowMs });
   return draw ? `${WHEEL_PAGE}?id=${draw.id}&order_id=${order.id}` : null;
 }
