@@ -15,6 +15,7 @@ import { paycenterPay } from '../payments/pay-handler';
 import { storeComment } from '../reviews/store-comment';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
+import { buySvip, svipExchange, svipIndex, svipManage, svipPage } from '../svip/handlers';
 import { storeGoods } from '../stores/store-goods';
 import { streetActions } from '../street/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
@@ -58,17 +59,17 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   search: { ta: huntActions },
   shopList: { ta: homeSearch },
   diypage: closed,
-  svip: closed,
-  svippage: closed,
+  svip: { handler: svipIndex },
+  svippage: { handler: svipPage },
   svipRedPackets: closed,
-  exchange: closed,
+  exchange: { handler: svipExchange },
   award: closed,
   record: closed,
   tasks: closed,
   myTask: closed,
   vipGoods: closed,
-  manage: closed,
-  buySvip: closed,
+  manage: { handler: svipManage },
+  buySvip: { handler: buySvip },
   bargin: { handler: bargainList },
   wheel: closed,
   draw: closed,

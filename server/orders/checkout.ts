@@ -14,6 +14,7 @@ import { findTime, proposedTime, slotDays, type ChosenTime, type SlotDay } from 
 import { deliveryFee, priceOrder, totalOf, type Fees, type PricedOrder } from './pricing';
 import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from '../red-packets/data';
 import { findOrderShop, type OrderShop } from './shop';
+import { allowanceLeft } from '../svip/exchange';
 import { currentSvipMeal, isSvip, memberRedPacketOffers, type MemberRedPacketOffer, type SvipMeal } from '../svip/data';
 
 export interface CheckoutRequest {
@@ -154,7 +155,7 @@ function memberRedPacketFor(
   member: boolean,
   nowMs: number,
 ): Checkout['memberRedPacket'] {
-  if (!member) return null;
+  if (!member || allowanceLeft(db, uid, nowMs) === 0) return null;
   const offer = memberRedPacketOffers(db, shop.id).find((o) => !receivedThisMonth(db, uid, o.id, nowMs));
   return offer ? { offer, untilMs: nextMonthStart(nowMs) - 1 } : null;
 }

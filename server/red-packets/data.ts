@@ -43,6 +43,13 @@ const sql = perDatabase((db: Database) => ({
      VALUES (@uid, @title, @fen, 0, @now, @ends, 'svip', @offerId, @period, @now)
      ON CONFLICT DO NOTHING`,
   ),
+  grant: db.prepare<{ uid: number; title: string; fen: number; conditionFen: number; now: number; ends: number; period: string }>(
+    `INSERT INTO red_packets (member_id, title, discount_fen, condition_fen, starts_at, ends_at, source, period, created_at)
+     VALUES (@uid, @title, @fen, @conditionFen, @now, @ends, 'svip', @period, @now)`,
+  ),
+  spentSvipFen: db.prepare<[number], { fen: number }>(
+    "SELECT COALESCE(SUM(discount_fen), 0) AS fen FROM red_packets WHERE member_id = ? AND source = 'svip' AND used_at IS NOT NULL",
+  ),
 }));
 
 const packetOf = (r: Row): RedPacket => ({
@@ -102,4 +109,26 @@ export function receiveMemberRedPacket(
   const row = st.received.get({ uid, offerId: offer.id, period });
   if (!row) throw new Error('the member red packet was neither there nor written');
   return row.id;
+}
+
+/** Gives the member a red packet of the membership's monthly allowance (no shop offer behind it); answers its id. */
+export function grantMemberRedPacket(
+  db: Database,
+  p: { uid: number; title: string; discountFen: number; conditionFen: number; nowMs: number; endsAt: number },
+): number {
+  const row = {
+    uid: p.uid,
+    title: p.title,
+    fen: p.discountFen,
+    conditionFen: p.conditionFen,
+    now: p.nowMs,
+    ends: p.endsAt,
+    period: monthKey(p.nowMs),
+  };
+  return Number(sql(db).grant.run(row).lastInsertRowid);
+}
+
+/** What the member's membership red packets have taken off their orders, in fen. */
+export function svipRedPacketSavings(db: Database, uid: number): number {
+  return sql(db).spentSvipFen.get(uid)?.fen ?? 0;
 }

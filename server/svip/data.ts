@@ -77,3 +77,145 @@ export function memberRedPacketOffers(db: Database, shopId: number): MemberRedPa
     })
     .filter((o) => o.discountFen > 0);
 }
+
+/** A plan as the plans page lists it. */
+export interface SvipPlan extends SvipMeal {
+  oldPriceFen: number;
+  description: string;
+}
+
+export interface FreePacket {
+  id: number;
+  title: string;
+  discountFen: number;
+  conditionFen: number;
+}
+
+export interface SvipTask {
+  id: number;
+  title: string;
+  content: string;
+  thumb: string;
+  awardCn: string;
+  buttonText: string;
+}
+
+export interface MemberGood {
+  id: number;
+  shopId: number;
+  title: string;
+  thumb: string;
+  priceFen: number;
+  svipPriceFen: number;
+  sailed: number;
+  shopTitle: string;
+}
+
+interface PlanRow {
+  id: number;
+  title: string;
+  price_fen: number;
+  oldprice_fen: number;
+  days: number;
+  description: string;
+}
+
+const more = perDatabase((db: Database) => ({
+  plans: db.prepare<[], PlanRow>(
+    'SELECT id, title, price_fen, oldprice_fen, days, description FROM svip_meals WHERE status = 1 ORDER BY sort, id',
+  ),
+  planOnSale: db.prepare<[number], PlanRow>(
+    'SELECT id, title, price_fen, oldprice_fen, days, description FROM svip_meals WHERE id = ? AND status = 1',
+  ),
+  exchangeMax: db.prepare<[], { exchange_max: number }>('SELECT exchange_max FROM svip_config WHERE id = 1'),
+  freePackets: db.prepare<[], { id: number; title: string; discount_fen: number; condition_fen: number }>(
+    'SELECT id, title, discount_fen, condition_fen FROM svip_free_packets ORDER BY sort, id',
+  ),
+  tasks: db.prepare<[], { id: number; title: string; content: string; thumb: string; award_cn: string; button_text: string }>(
+    'SELECT id, title, content, thumb, award_cn, button_text FROM svip_tasks ORDER BY sort, id',
+  ),
+  goods: db.prepare<
+    { limit: number; offset: number },
+    {
+      id: number;
+      shop_id: number;
+      title: string;
+      thumb: string;
+      price_fen: number;
+      svip_price_fen: number;
+      sailed: number;
+      shop_title: string;
+    }
+  >(
+    `SELECT g.id, g.shop_id, g.title, g.thumb, g.price_fen, g.svip_price_fen, g.sailed, s.title AS shop_title
+     FROM goods g JOIN shops s ON s.id = g.shop_id
+     WHERE g.status = 1 AND g.svip_price_fen > 0 AND g.svip_price_fen < g.price_fen
+     ORDER BY g.sailed DESC, g.id LIMIT @limit OFFSET @offset`,
+  ),
+}));
+
+const planOf = (r: PlanRow): SvipPlan => ({
+  id: r.id,
+  title: r.title,
+  priceFen: r.price_fen,
+  oldPriceFen: r.oldprice_fen,
+  days: r.days,
+  description: r.description,
+});
+
+/** The plans on sale, in the order the plans page shows them. */
+export function svipPlans(db: Database): SvipPlan[] {
+  return more(db).plans.all().map(planOf);
+}
+
+/** The plan when it is on sale, else null. */
+export function svipPlanOnSale(db: Database, id: number): SvipPlan | null {
+  const row = more(db).planOnSale.get(id);
+  return row ? planOf(row) : null;
+}
+
+/** When the customer's membership ends (or ended); null when they never had one. */
+export function svipEndsAt(db: Database, uid: number): number | null {
+  return sql(db).endsAt.get(uid)?.ends_at ?? null;
+}
+
+/** How many free red packets a member may take a month. */
+export function exchangeMax(db: Database): number {
+  return more(db).exchangeMax.get()?.exchange_max ?? 0;
+}
+
+/** The red packets the monthly allowance hands out, in turn. */
+export function freePackets(db: Database): FreePacket[] {
+  return more(db)
+    .freePackets.all()
+    .map((r) => ({ id: r.id, title: r.title, discountFen: r.discount_fen, conditionFen: r.condition_fen }));
+}
+
+export function svipTasks(db: Database): SvipTask[] {
+  return more(db)
+    .tasks.all()
+    .map((r) => ({
+      id: r.id,
+      title: r.title,
+      content: r.content,
+      thumb: r.thumb,
+      awardCn: r.award_cn,
+      buttonText: r.button_text,
+    }));
+}
+
+/** Goods on the menu with a member price below their price, the best sellers first. */
+export function memberGoods(db: Database, page: { limit: number; offset: number }): MemberGood[] {
+  return more(db)
+    .goods.all(page)
+    .map((r) => ({
+      id: r.id,
+      shopId: r.shop_id,
+      title: r.title,
+      thumb: r.thumb,
+      priceFen: r.price_fen,
+      svipPriceFen: r.svip_price_fen,
+      sailed: r.sailed,
+      shopTitle: r.shop_title,
+    }));
+}
