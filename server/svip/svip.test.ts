@@ -68,14 +68,18 @@ describe('buying a membership', () => {
   });
 
   it.each([
-    ['no plan', {}],
-    ['a plan off sale', { off: true }],
-    ['a plan that does not exist', { id: '999' }],
-  ])('refuses %s', async (_name, o: { off?: boolean; id?: string }) => {
-    const plan = plans()[1]!;
-    if (o.off) db().prepare('UPDATE svip_meals SET status = 0 WHERE id = ?').run(plan.id);
-    const params = 'off' in o || 'id' in o ? { id: o.id ?? String(plan.id) } : {};
-    expect(await call('index.buy', params)).toMatchObject({ errno: -1, message: '该会员套餐已下架，请重新选择' });
+    ['no plan', (): Record<string, string> => ({})],
+    ['a plan that does not exist', () => ({ id: '999' })],
+    [
+      'a plan off sale',
+      () => {
+        const plan = plans()[1]!;
+        db().prepare('UPDATE svip_meals SET status = 0 WHERE id = ?').run(plan.id);
+        return { id: String(plan.id) };
+      },
+    ],
+  ])('refuses %s', async (_name, params: () => Record<string, string>) => {
+    expect(await call('index.buy', params())).toEqual({ errno: -1, message: '该会员套餐已下架，请重新选择' });
   });
 
   it('shows "1970-01-01" to a customer who never was a member', async () => {
