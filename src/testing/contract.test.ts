@@ -36,6 +36,11 @@ const CONTRACTED: OperationName[] = [
   'detail',
   'collect',
   'comments',
+  'svip',
+  'svippage',
+  'exchange',
+  'manage',
+  'buySvip',
 ];
 
 describe('contract tests', () => {
