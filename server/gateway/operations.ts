@@ -12,6 +12,7 @@ import { orderCreateActions, orderPreview } from '../orders/create-handler';
 import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
+import { myPackets, myVouchers } from '../red-packets/handlers';
 import { storeComment } from '../reviews/store-comment';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
@@ -37,8 +38,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   address: { ta: memberAddress, withoutTa: addressList },
   addAddress: { ta: saveAddress },
   history: closed,
-  myPackets: closed,
-  coupons: closed,
+  myPackets: { handler: myPackets },
+  coupons: { handler: myVouchers },
   brand: { handler: channelBrand },
   getCoupon: closed,
   life: closed, // POST home.index: a request of its own beside index (GET)

@@ -21,6 +21,16 @@ interface Row {
   ends_at: number;
 }
 
+/** A red packet as the customer's own list shows it. */
+export interface ListedRow {
+  id: number;
+  title: string;
+  discount_fen: number;
+  condition_fen: number;
+  starts_at: number;
+  ends_at: number;
+}
+
 const COLUMNS = 'id, title, discount_fen, condition_fen, ends_at';
 
 const sql = perDatabase((db: Database) => ({
@@ -46,6 +56,16 @@ const sql = perDatabase((db: Database) => ({
   grant: db.prepare<{ uid: number; title: string; fen: number; conditionFen: number; now: number; ends: number; period: string }>(
     `INSERT INTO red_packets (member_id, title, discount_fen, condition_fen, starts_at, ends_at, source, period, created_at)
      VALUES (@uid, @title, @fen, @conditionFen, @now, @ends, 'svip', @period, @now)`,
+  ),
+  usable: db.prepare<{ uid: number; now: number }, ListedRow>(
+    `SELECT id, title, discount_fen, condition_fen, starts_at, ends_at FROM red_packets
+     WHERE member_id = @uid AND used_at IS NULL AND ends_at > @now
+     ORDER BY ends_at ASC, id ASC`,
+  ),
+  invalid: db.prepare<{ uid: number; now: number }, ListedRow>(
+    `SELECT id, title, discount_fen, condition_fen, starts_at, ends_at FROM red_packets
+     WHERE member_id = @uid AND (used_at IS NOT NULL OR ends_at <= @now)
+     ORDER BY COALESCE(used_at, ends_at) DESC, id DESC LIMIT 100`,
   ),
   spentSvipFen: db.prepare<[number], { fen: number }>(
     "SELECT COALESCE(SUM(discount_fen), 0) AS fen FROM red_packets WHERE member_id = ? AND source = 'svip' AND used_at IS NOT NULL",
@@ -131,4 +151,10 @@ export function grantMemberRedPacket(
 /** What the member's membership red packets have taken off their orders, in fen. */
 export function svipRedPacketSavings(db: Database, uid: number): number {
   return sql(db).spentSvipFen.get(uid)?.fen ?? 0;
+}
+
+/** The member's own red packets: 1 those not spent and not expired, 2 those spent or expired (the latest 100). */
+export function memberRedPackets(db: Database, uid: number, status: 1 | 2, nowMs: number): ListedRow[] {
+  const st = sql(db);
+  return (status === 1 ? st.usable : st.invalid).all({ uid, now: nowMs });
 }

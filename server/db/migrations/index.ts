@@ -26,6 +26,7 @@ import { payments } from './1400_payments';
 import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
+import { redPackets } from './1500_red_packets';
 import { svip } from './1800_svip';
 import { security } from './2100_security';
 import { search } from './2200_search';
@@ -80,6 +81,7 @@ export const schema: Schema = {
     errands,
     shopAreas,
     svip,
+    redPackets,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [
