@@ -41,6 +41,8 @@ const CONTRACTED: OperationName[] = [
   'exchange',
   'manage',
   'buySvip',
+  'myPackets',
+  'coupons',
 ];
 
 describe('contract tests', () => {
