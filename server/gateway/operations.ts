@@ -19,9 +19,12 @@ import { sendCode } from '../sms/send-code';
 import { buySvip, svipExchange, svipIndex, svipManage, svipPage } from '../svip/handlers';
 import { storeGoods } from '../stores/store-goods';
 import { streetActions } from '../street/handlers';
+import { wheelActions } from '../wheel/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
+import { wheelPorts } from './wheel-ports';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
+const wheel = wheelActions(wheelPorts);
 
 /**
  * What the server runs for each client operation; method, controller, route and gate are the
@@ -72,9 +75,9 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   manage: { handler: svipManage },
   buySvip: { handler: buySvip },
   bargin: { handler: bargainList },
-  wheel: closed,
-  draw: closed,
-  wheelRecord: closed,
+  wheel: { handler: wheel.wheel },
+  draw: { handler: wheel.draw },
+  wheelRecord: { handler: wheel.wheelRecord },
   comment: closed,
   cart: closed,
   postVip: closed,

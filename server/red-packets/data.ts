@@ -67,6 +67,10 @@ const sql = perDatabase((db: Database) => ({
      WHERE member_id = @uid AND (used_at IS NOT NULL OR ends_at <= @now)
      ORDER BY COALESCE(used_at, ends_at) DESC, id DESC LIMIT 100`,
   ),
+  give: db.prepare<{ uid: number; title: string; fen: number; now: number; ends: number }>(
+    `INSERT INTO red_packets (member_id, title, discount_fen, condition_fen, starts_at, ends_at, source, created_at)
+     VALUES (@uid, @title, @fen, 0, @now, @ends, 'platform', @now)`,
+  ),
   spentSvipFen: db.prepare<[number], { fen: number }>(
     "SELECT COALESCE(SUM(discount_fen), 0) AS fen FROM red_packets WHERE member_id = ? AND source = 'svip' AND used_at IS NOT NULL",
   ),
@@ -157,4 +161,12 @@ export function svipRedPacketSavings(db: Database, uid: number): number {
 export function memberRedPackets(db: Database, uid: number, status: 1 | 2, nowMs: number): ListedRow[] {
   const st = sql(db);
   return (status === 1 ? st.usable : st.invalid).all({ uid, now: nowMs });
+}
+
+/** Gives the member a platform red packet without a minimum (a prize), spendable until `endsAt`. */
+export function givePlatformRedPacket(
+  db: Database,
+  p: { uid: number; title: string; discountFen: number; nowMs: number; endsAt: number },
+): void {
+  sql(db).give.run({ uid: p.uid, title: p.title, fen: p.discountFen, now: p.nowMs, ends: p.endsAt });
 }
