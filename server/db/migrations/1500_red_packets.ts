@@ -6,7 +6,7 @@ const SCHEMA = `
 CREATE TABLE vouchers (
   id INTEGER PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  shop_id INTEGER NOT NULL REFERENCES shops(id),
+  shop_id INTEGER NOT NULL REFERENCES shops(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   discount_fen INTEGER NOT NULL CHECK (discount_fen > 0),
   condition_fen INTEGER NOT NULL DEFAULT 0 CHECK (condition_fen >= 0),
