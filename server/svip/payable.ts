@@ -27,7 +27,7 @@ export const svipPayable: PayableKind = {
       memberId: row.member_id,
       feeFen: row.price_fen,
       title: row.title,
-      logo: '/static/svip/member.svg',
+      logo: '/media/demo/svip/task.svg',
       orderSn: row.order_sn,
       state: stateOf(row),
       payType: row.pay_type,

@@ -39,7 +39,7 @@ export function demoSvip(db: Database): void {
   if (!hasRows(db, 'svip_tasks')) {
     const task = db.prepare(
       `INSERT INTO svip_tasks (title, content, thumb, award_cn, button_text, sort)
-       VALUES (@title, @content, '/static/svip/member.svg', @award_cn, @button_text, @sort)`,
+       VALUES (@title, @content, '/media/demo/svip/task.svg', @award_cn, @button_text, @sort)`,
     );
     for (const t of TASKS) task.run(t);
   }

@@ -7,7 +7,7 @@ const PRIZES = [
     slot: 'one',
     kind: 'redpacket',
     title: '5元红包',
-    imgurl: '/static/wheel/prize-redpacket.svg',
+    imgurl: '/media/demo/prize/redpacket.svg',
     value_fen: 500,
     weight: 20,
     stock: 1000,
@@ -16,12 +16,12 @@ const PRIZES = [
     slot: 'two',
     kind: 'balance',
     title: '2元余额',
-    imgurl: '/static/wheel/prize-balance.svg',
+    imgurl: '/media/demo/prize/balance.svg',
     value_fen: 200,
     weight: 10,
     stock: 500,
   },
-  { slot: 'three', kind: 'gift', title: '精美水杯', imgurl: '/static/wheel/prize-gift.svg', value_fen: 0, weight: 2, stock: 50 },
+  { slot: 'three', kind: 'gift', title: '精美水杯', imgurl: '/media/demo/prize/gift.svg', value_fen: 0, weight: 2, stock: 50 },
 ];
 const BLANK_WEIGHT = 68;
 
