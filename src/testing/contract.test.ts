@@ -43,6 +43,9 @@ const CONTRACTED: OperationName[] = [
   'buySvip',
   'myPackets',
   'coupons',
+  'wheel',
+  'draw',
+  'wheelRecord',
 ];
 
 describe('contract tests', () => {
