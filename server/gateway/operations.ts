@@ -1,6 +1,7 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { applyPost, payPost, postVip } from '../delivery-card/handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
 import { bargainList } from '../home/bargains';
@@ -80,9 +81,9 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   wheelRecord: { handler: wheel.wheelRecord },
   comment: closed,
   cart: closed,
-  postVip: closed,
-  applyPost: closed,
-  payPost: closed,
+  postVip: { handler: postVip },
+  applyPost: { handler: applyPost },
+  payPost: { handler: payPost },
   location: { ta: homeLocation },
   suggest: { ta: commonMap },
   recharge: closed,

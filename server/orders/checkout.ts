@@ -14,6 +14,7 @@ import { findTime, proposedTime, slotDays, type ChosenTime, type SlotDay } from 
 import { deliveryFee, priceOrder, totalOf, type Fees, type PricedOrder } from './pricing';
 import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from '../red-packets/data';
 import { findOrderShop, type OrderShop } from './shop';
+import { deliveryCardCut } from '../delivery-card/cut';
 import { allowanceLeft } from '../svip/exchange';
 import { currentSvipMeal, isSvip, memberRedPacketOffers, type MemberRedPacketOffer, type SvipMeal } from '../svip/data';
 
@@ -80,6 +81,8 @@ export interface Checkout {
   /** The red packet choice to keep for the next call. */
   redPacketChoice: RedPacketChoice;
   memberRedPacket: { offer: MemberRedPacketOffer; untilMs: number } | null;
+  /** What the customer's delivery card took off the delivery fee. */
+  cardCutFen: number;
   priced: PricedOrder;
   personNum: number;
   mobile: string;
@@ -198,15 +201,18 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   const named = c.time.dayCn === '' ? null : findTime(days, c.time);
   const timeGone = c.time.dayCn !== '' && named === null;
 
+  const fullDeliveryFen = delivering
+    ? deliveryFee(
+        { basePriceFen: shop.deliveryPriceFen, baseDistanceM: shop.baseDistanceM, perKmFen: shop.perKmFen },
+        distanceM ?? 0,
+      )
+    : 0;
+  // The delivery card takes its part of the fee off orders the platform's riders deliver.
+  const cardCutFen = shop.platformDelivers ? deliveryCardCut(db, req.uid, fullDeliveryFen, nowMs) : 0;
   const fees: Fees = {
     goodsFen: lines.reduce((sum, l) => sum + l.totalFen, 0),
     packFen: shop.packFen,
-    deliveryFen: delivering
-      ? deliveryFee(
-          { basePriceFen: shop.deliveryPriceFen, baseDistanceM: shop.baseDistanceM, perKmFen: shop.perKmFen },
-          distanceM ?? 0,
-        )
-      : 0,
+    deliveryFen: fullDeliveryFen - cardCutFen,
     zhunshibaoFen: buyZhunshibao ? shop.zhunshibaoPriceFen : 0,
     svipFen: buySvip?.priceFen ?? 0,
   };
@@ -241,6 +247,7 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
     usableRedPackets: usable,
     redPacketChoice: choice,
     memberRedPacket: memberRedPacketFor(db, req.uid, shop, member, nowMs),
+    cardCutFen,
     priced,
     personNum: c.personNum,
     mobile: c.mobile || memberMobile(db, req.uid),

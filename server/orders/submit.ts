@@ -20,6 +20,7 @@ import {
   type NewOrder,
 } from './order-store';
 import { spendRedPacket } from '../red-packets/data';
+import { useDeliveryCard } from '../delivery-card/cut';
 import { LOG, ORDER_STATUS } from './statuses';
 
 /** An unpaid order waits this long for its payment. */
@@ -162,6 +163,7 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       ) {
         throw new Refusal('所选红包已不可用，请重新选择');
       }
+      useDeliveryCard(db, { uid: req.uid, orderId, cutFen: c.cardCutFen, nowMs });
       addOrderLog(db, orderId, LOG.placed(PAY_MINUTES), nowMs);
       clearCart(db, req.uid, req.shopId);
       forgetChoices(db, req.uid, req.shopId);
