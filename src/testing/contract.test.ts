@@ -46,6 +46,9 @@ const CONTRACTED: OperationName[] = [
   'wheel',
   'draw',
   'wheelRecord',
+  'postVip',
+  'applyPost',
+  'payPost',
 ];
 
 describe('contract tests', () => {
