@@ -18,6 +18,7 @@ import { storeComment } from '../reviews/store-comment';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
 import { buySvip, svipExchange, svipIndex, svipManage, svipPage } from '../svip/handlers';
+import { awardPackets, exchangeRecords, memberTasks, myTasks, svipRedPackets, vipGoods } from '../svip/member-handlers';
 import { storeGoods } from '../stores/store-goods';
 import { streetActions } from '../street/handlers';
 import { wheelActions } from '../wheel/handlers';
@@ -66,13 +67,13 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   diypage: closed,
   svip: { handler: svipIndex },
   svippage: { handler: svipPage },
-  svipRedPackets: closed,
+  svipRedPackets: { handler: svipRedPackets },
   exchange: { handler: svipExchange },
-  award: closed,
-  record: closed,
-  tasks: closed,
-  myTask: closed,
-  vipGoods: closed,
+  award: { handler: awardPackets },
+  record: { handler: exchangeRecords },
+  tasks: { handler: memberTasks },
+  myTask: { handler: myTasks },
+  vipGoods: { handler: vipGoods },
   manage: { handler: svipManage },
   buySvip: { handler: buySvip },
   bargin: { handler: bargainList },

@@ -152,6 +152,15 @@ const more = perDatabase((db: Database) => ({
      WHERE g.status = 1 AND g.svip_price_fen > 0 AND g.svip_price_fen < g.price_fen
      ORDER BY g.sailed DESC, g.id LIMIT @limit OFFSET @offset`,
   ),
+  entries: db.prepare<
+    { uid: number; status: number; limit: number; offset: number },
+    { id: number; title: string; award_cn: string; status: number; added_at: number; over_at: number }
+  >(
+    `SELECT e.id, t.title, t.award_cn, e.status, e.added_at, e.over_at
+     FROM svip_task_entries e JOIN svip_tasks t ON t.id = e.task_id
+     WHERE e.member_id = @uid AND e.status = @status ORDER BY e.id DESC LIMIT @limit OFFSET @offset`,
+  ),
+  finished: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM svip_task_entries WHERE member_id = ? AND status = 2'),
 }));
 
 const planOf = (r: PlanRow): SvipPlan => ({
@@ -218,4 +227,24 @@ export function memberGoods(db: Database, page: { limit: number; offset: number 
       sailed: r.sailed,
       shopTitle: r.shop_title,
     }));
+}
+
+export interface TaskEntry {
+  id: number;
+  title: string;
+  awardCn: string;
+  status: number;
+  addedAt: number;
+  overAt: number;
+}
+
+/** The member's own task entries of one status (1 under way, 2 finished, 3 failed), newest first. */
+export function taskEntries(db: Database, uid: number, status: 1 | 2 | 3, page: { limit: number; offset: number }): TaskEntry[] {
+  return more(db)
+    .entries.all({ uid, status, ...page })
+    .map((r) => ({ id: r.id, title: r.title, awardCn: r.award_cn, status: r.status, addedAt: r.added_at, overAt: r.over_at }));
+}
+
+export function finishedTasks(db: Database, uid: number): number {
+  return more(db).finished.get(uid)?.n ?? 0;
 }

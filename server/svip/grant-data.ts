@@ -6,6 +6,7 @@ export interface GrantRecord {
   id: number;
   title: string;
   discountFen: number;
+  conditionFen: number;
   grantedAt: number;
 }
 
@@ -18,7 +19,7 @@ const sql = perDatabase((db: Database) => ({
      VALUES (@uid, @period, @seq, @redPacketId, @now)`,
   ),
   records: db.prepare<{ uid: number; limit: number; offset: number }, GrantRecord>(
-    `SELECT g.id, r.title, r.discount_fen AS discountFen, g.created_at AS grantedAt
+    `SELECT g.id, r.title, r.discount_fen AS discountFen, r.condition_fen AS conditionFen, g.created_at AS grantedAt
      FROM svip_grants g JOIN red_packets r ON r.id = g.red_packet_id
      WHERE g.member_id = @uid ORDER BY g.id DESC LIMIT @limit OFFSET @offset`,
   ),

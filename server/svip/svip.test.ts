@@ -143,3 +143,33 @@ describe('the introduction', () => {
     expect(answer.redpackets[1]).toMatchObject({ condition: '15.00' });
   });
 });
+
+describe('the member pages', () => {
+  it('counts the member’s finished tasks, lists entries by status, and refuses a bad filter', async () => {
+    const tasks = (await call('task.index', { menufooter: '1' })).message as { stat: { total_finish: number } };
+    expect(tasks.stat.total_finish).toBe(2);
+    const list = async (filter: string, who = token) => await call('task.takepartlist', { filter, page: '1', psize: '20' }, who);
+    const failed = (await list('{"status":3}')).message as { records: { data: { takepart_status_all: { text: string } } }[] };
+    expect(failed.records.map((r) => r.data.takepart_status_all.text)).toEqual(['已失败']);
+    for (const bad of ['', 'abc', '{"status":4}', '{"status":"1"}']) expect((await list(bad)).errno).toBe(-1);
+    const other = await registerMember(server.app);
+    expect(((await list('{"status":2}', other.token)).message as { records: unknown[] }).records).toEqual([]);
+  });
+
+  it('lists the member’s own grants newest first, and the packets still to claim', async () => {
+    makeMember(uid, server.clock.now() + DAY_MS);
+    await call('redpacket.exchange');
+    server.clock.advance(1000);
+    await call('redpacket.exchange');
+    const records = (await call('records.list', { type: 'redpacket', page: '1', psize: '20' })).message as {
+      records: { title: string }[];
+    };
+    expect(records.records.map((r) => r.title)).toEqual(['会员满减红包', '会员无门槛红包']);
+    const packets = (await call('redpacket.list', { page: '1', psize: '10' })).message as {
+      redpackets: { title: string }[];
+      member_redpackets: unknown[];
+    };
+    expect(packets.redpackets.map((p) => p.title)).toEqual(['会员无门槛红包', '会员满减红包']);
+    expect(packets.member_redpackets).toHaveLength(2);
+  });
+});

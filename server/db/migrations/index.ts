@@ -28,6 +28,7 @@ import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { redPackets } from './1500_red_packets';
 import { svip } from './1800_svip';
+import { svipTasks } from './1801_svip_tasks';
 import { deliveryCard } from './1900_delivery_card';
 import { wheel } from './2000_wheel';
 import { security } from './2100_security';
@@ -86,6 +87,7 @@ export const schema: Schema = {
     redPackets,
     wheel,
     deliveryCard,
+    svipTasks,
   ],
   // Data directories made before the domains had migrations of their own recorded two steps.
   legacy: [

@@ -1,4 +1,7 @@
 import type { Database } from 'better-sqlite3';
+import { findMemberByMobile } from '../../auth/members';
+import { DAY_MS } from '../../kernel/city-time';
+import type { DemoContext } from '../migrations/types';
 import { hasRows } from './has-rows';
 
 /** The plans beside the month card the confirmation offers (sort 0 stays first). */
@@ -43,4 +46,18 @@ export function demoSvip(db: Database): void {
     );
     for (const t of TASKS) task.run(t);
   }
+}
+
+/** The demo customer's task entries: one under way, two finished, one failed. */
+export function demoSvipTaskEntries(db: Database, ctx: DemoContext): void {
+  if (hasRows(db, 'svip_task_entries')) return;
+  const member = findMemberByMobile(db, ctx.settings.demoMobile);
+  const tasks = db.prepare('SELECT id FROM svip_tasks ORDER BY sort, id').pluck().all() as number[];
+  if (!member || tasks.length === 0) return;
+  const now = ctx.clock.now();
+  const insert = db.prepare('INSERT INTO svip_task_entries (member_id, task_id, status, added_at, over_at) VALUES (?, ?, ?, ?, ?)');
+  [1, 2, 2, 3].forEach((status, i) => {
+    const task = tasks[i % tasks.length] ?? tasks[0];
+    if (task !== undefined) insert.run(member.id, task, status, now - (i + 1) * DAY_MS, now + (7 - i) * DAY_MS);
+  });
 }
