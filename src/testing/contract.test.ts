@@ -49,6 +49,12 @@ const CONTRACTED: OperationName[] = [
   'postVip',
   'applyPost',
   'payPost',
+  'svipRedPackets',
+  'award',
+  'record',
+  'tasks',
+  'myTask',
+  'vipGoods',
 ];
 
 describe('contract tests', () => {
