@@ -133,4 +133,34 @@ describe('memberships, red packets and the wheel', () => {
     await expect.poll(() => front(page).locator('.prizes__card').count()).toBe(1);
     await journey.finish(page, 'wheel-records');
   });
+
+  it.each([375, 320])('leaves axe nothing serious on every new page at %s px', async (width) => {
+    const page = await journey.open('/pages/login/login', width);
+    const { demoMobile, demoPassword } = journey.server().settings;
+    await signIn(page, demoMobile, demoPassword);
+    const pages: [string, string][] = [
+      ['pages/user/svip/index', ''],
+      ['pages/user/svip/svip', ''],
+      ['pages/user/svip/manageSvip', ''],
+      ['pages/user/svip/redPackets', ''],
+      ['pages/user/svip/exchangeRecord', ''],
+      ['pages/user/svip/tasks', ''],
+      ['pages/user/svip/myTasks', ''],
+      ['pages/user/svip/vipGoods', ''],
+      ['pages/user/postVip/postVip', ''],
+      ['pages/user/postVip/buy', ''],
+      ['pages/user/redPack/redPack', '?status=1'],
+      ['pages/user/myCoupon/myCoupon', ''],
+      [WHEEL, '?id=1&order_id=1'],
+      [RECORDS, ''],
+    ];
+    const failures: string[] = [];
+    for (const [path, query] of pages) {
+      await openAt(page, `/${path}${query}`, path);
+      await settled(page);
+      failures.push(...(await accessibilityFailures(page)).map((f) => `${path}: ${f}`));
+    }
+    expect(failures).toEqual([]);
+    await journey.finish(page, `membership-pages-${width}`);
+  });
 });
