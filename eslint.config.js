@@ -171,7 +171,7 @@ export default defineConfig(
   // The kernel is the bottom layer: it imports no other server folder.
   {
     files: ['server/kernel/**'],
-    rules: restrictedPaths(SERVER_TO_SRC, zone('server', 'The kernel imports no domain.', ['./server/kernel/**'])),
+    rules: restrictedPaths(SERVER_TO_SRC, zone('server', 'The kernel imports no domain.', ['./kernel'])),
   },
   // Red packets sit below the membership, orders and the wheel; the wheel reaches the domains
   // whose acts it needs through its ports (server/wheel/ports.ts), wired in server/gateway.

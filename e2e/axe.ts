@@ -23,3 +23,13 @@ export async function accessibilityFailures(page: Page): Promise<string[]> {
   });
   return results.violations.filter((v) => BLOCKING.has(v.impact ?? '')).map(describe);
 }
+
+/** The violations of the named axe rules alone, whatever their impact (e.g. ['heading-order']). */
+export async function ruleFailures(page: Page, rules: string[]): Promise<string[]> {
+  await page.evaluate(axeSource);
+  const results = await page.evaluate(async (only) => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: unknown): Promise<AxeResults> } }).axe;
+    return axe.run(document, { runOnly: { type: 'rule', values: only } });
+  }, rules);
+  return results.violations.map(describe);
+}

@@ -6,12 +6,12 @@
 // Customers register, add their address and fill their carts through the operations the pages
 // use. Top-ups have no operation yet: the benchmark writes each customer's top-up (balance and
 // ledger line together) into the database, and reads it to pick the shops and goods and to
-// check the ledger.
+// check the ledger. Beside the payments it prints what the server's durable commits cost: the
+// time of one small write transaction on a file in the same folder with synchronous = FULL
+// (what the server runs: every commit synced before it is answered) and with NORMAL.
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { Params } from '../src/core/envelope';
-import type { OperationName } from '../src/core/operations';
-import { callOperation } from './gateway';
+import { addCentreAddress, call, conditionOf, ok, type Preview } from './orders-by-call';
 
 const PREVIEWS = 1000;
 const CONCURRENCY = 8;
@@ -47,19 +47,6 @@ interface Customer {
   token: string;
 }
 
-/** What the benchmark reads of a message record. */
-interface Message<T = unknown> {
-  errno?: unknown;
-  message?: T;
-}
-
-interface Preview {
-  address?: { id: number } | null;
-  mobile?: string;
-  redPackets?: unknown[];
-  order?: { deliveryTimes?: { predict_index?: unknown; predict_time_cn?: unknown; predict_day_cn?: unknown } };
-}
-
 export interface OrderBenchOptions {
   origin: string;
   dataDir: string;
@@ -71,13 +58,6 @@ function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
-
-async function call<T>(origin: string, name: OperationName, params: Params): Promise<Message<T>> {
-  const body = (await callOperation(origin, name, params)) as { message?: Message<T> };
-  return body.message ?? {};
-}
-
-const ok = (m: Message): boolean => Number(m.errno) === 0;
 
 /** `count` jobs, `concurrency` at a time; answers how many failed and the seconds they took. */
 async function inTurns(
@@ -98,21 +78,27 @@ async function inTurns(
   return { failed, seconds: (performance.now() - started) / 1000 };
 }
 
-/** The condition the confirmation page sends after a preview. */
-function conditionOf(p: Preview): string {
-  const times = p.order?.deliveryTimes ?? {};
-  return JSON.stringify({
-    redpacket_id: (p.redPackets ?? []).length === 0 ? null : 0,
-    predict_index: times.predict_index,
-    predict_time_cn: times.predict_time_cn,
-    predict_day_cn: times.predict_day_cn,
-    address_id: p.address?.id ?? '',
-    order_type: 1,
-    person_num: 0,
-    member_choice: [],
-    mobile: p.mobile,
-    buy_zhunshibao: 0,
-  });
+const COMMITS = 200;
+
+/** The mean time of one single-row write transaction in WAL under each `synchronous` setting, in ms. */
+function commitCosts(dataDir: string): Record<'FULL' | 'NORMAL', number> {
+  const costs = { FULL: 0, NORMAL: 0 };
+  for (const mode of ['FULL', 'NORMAL'] as const) {
+    const probe = new Database(join(dataDir, `commit-probe-${mode}.db`));
+    try {
+      probe.pragma('journal_mode = WAL');
+      probe.pragma(`synchronous = ${mode}`);
+      probe.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, v INTEGER NOT NULL)');
+      const insert = probe.prepare<[number]>('INSERT INTO t (v) VALUES (?)');
+      const commit = probe.transaction((v: number) => insert.run(v));
+      const started = performance.now();
+      for (let i = 0; i < COMMITS; i++) commit(i);
+      costs[mode] = (performance.now() - started) / COMMITS;
+    } finally {
+      probe.close();
+    }
+  }
+  return costs;
 }
 
 export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptions): Promise<boolean> {
@@ -179,20 +165,7 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
       ).run(uid, TOP_UP_FEN, balance, Date.now());
     });
     for (const c of customers) {
-      const address = await call(origin, 'addAddress', {
-        ta: 'post',
-        id: 0,
-        realname: '压测',
-        sex: '先生',
-        mobile: '13800000000',
-        address: '郑州市金水区花园路',
-        number: '1号',
-        tag: 0,
-        location_x: 34.7196,
-        location_y: 113.6379,
-        istate: c.token,
-      });
-      if (!ok(address)) throw new Error('a customer could not add an address');
+      await addCentreAddress(origin, c.token, '压测');
       topUp(c.uid);
       for (const shop of shops) await fill(c, shop);
     }
@@ -246,6 +219,11 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
     console.log(
       `Balance payments, ${firstOrders.length} customers at once: ${payErrors} errors, ${unpaid} orders left unpaid, ` +
         `p99 ${percentile(latencies, 99).toFixed(1)} ms; ledger equals every balance: ${offLedger === 0 ? 'yes' : `no (${offLedger} members off)`}`,
+    );
+    const costs = commitCosts(dataDir);
+    console.log(
+      `Durable commits: the server runs synchronous = FULL, ${costs.FULL.toFixed(2)} ms per write transaction ` +
+        `(NORMAL, which a power cut could roll back: ${costs.NORMAL.toFixed(2)} ms; ${COMMITS} commits each, same disk)`,
     );
     return previews.failed + submits.failed + payErrors + unpaid + offLedger === 0;
   } finally {

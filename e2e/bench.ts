@@ -20,12 +20,13 @@ import { buildClient, clientBuildIsStale } from '../server/client-build';
 import { migrate } from '../server/db/migrate';
 import { schema } from '../server/db/migrations/index';
 import { openDatabase } from '../server/db/open';
-import { cryptoRandom, systemClock } from '../server/runtime';
+import { clockStartingAt, cryptoRandom } from '../server/runtime';
+import { cityInstant, TEST_CITY_TIME } from './city-time';
 import { settingsFromEnv } from '../server/settings';
 import { DATABASE_FILE } from '../server/start';
 import { growCity } from './bench/grow-city';
 import { auditHome } from './bench/lighthouse';
-import { CONNECTIONS, measureLoad, medianLoad, type Load } from './bench/load';
+import { CONNECTIONS, measureLoad, medianLoad, type Load, type LoadRequest } from './bench/load';
 import { orderBenchmarks } from './bench-orders';
 import { callOperation } from './gateway';
 
@@ -98,7 +99,9 @@ function seedCity(dataDir: string, factor: number): string {
   const db = openDatabase(file);
   try {
     const settings = settingsFromEnv(process.env, { dataDir, clientDir: null });
-    migrate(db, schema, { now: systemClock.now(), demo: { clock: systemClock, random: cryptoRandom, settings } });
+    // The demo data is laid at the hour the bench's servers live at.
+    const clock = clockStartingAt(cityInstant(process.env.BENCH_CITY_TIME ?? TEST_CITY_TIME));
+    migrate(db, schema, { now: clock.now(), demo: { clock, random: cryptoRandom, settings } });
     if (factor > 1) growCity(db, factor);
   } finally {
     db.close();
@@ -129,7 +132,7 @@ function startChild(
 /** Starts `npm start`'s server on a free loopback port over the database in `dataDir`. */
 async function startServer(dataDir: string): Promise<BenchServer> {
   const { child, match } = await startChild(
-    ['server/main.ts'],
+    ['e2e/bench/clocked-server.ts'],
     // The storm signs in from one address: its budget is raised so that every sign-in reaches
     // the password hash, which is what the storm is about.
     { ...process.env, PORT: '0', DATA_DIR: dataDir, LOG_LEVEL: 'warn', SIGNIN_ADDRESS_LIMIT: '1000000000' },
@@ -384,6 +387,40 @@ const ratio = (a: number, b: number): string => `${(a / b).toFixed(2)}×`;
 const loadText = ({ rate, p99, failed }: Load): string =>
   `${rate.toFixed(0)} req/s, p99 ${p99.toFixed(0)} ms${failed ? `  (${failed} failed)` : ''}`;
 
+/**
+ * The errand form's pricing as the form sends it: a 取送件 between the demo customer's first two
+ * addresses, 8 kg, a tip of 3 yuan, from the errand point.
+ */
+async function errandPricing(origin: string, token: string): Promise<{ url: string; request: LoadRequest }> {
+  const listed = (await callOperation(origin, 'address', { istate: token })) as { message: { message: Array<{ id: number }> } };
+  const [from, to] = listed.message.message;
+  if (!from || !to) throw new Error('the demo customer has fewer than two addresses');
+  const extra = {
+    partData: {},
+    thumbs: {},
+    delivery_tips: 3,
+    note: '一份文件',
+    yinsihao_status: true,
+    extra_fee: [],
+    agentid: '0',
+  };
+  const { method, ctrl, route } = OPERATIONS.run;
+  const point = { lat: 34.719563, lng: 113.637948, __lat: 34.719563, __lng: 113.637948 };
+  const params = {
+    extra: JSON.stringify({ ...extra, goods_weight: 8, buyaddress_id: from.id, acceptaddress_id: to.id }),
+    forceLocation: 1,
+    ...point,
+    id: 2,
+    istate: token,
+  };
+  const envelope = buildEnvelope(`${origin}${GATEWAY_PATH}`, method, ctrl, route, params);
+  const answer = (await (await fetch(envelope.url, { method, headers: envelope.headers, body: envelope.body })).json()) as {
+    message: { errno: number };
+  };
+  if (answer.message.errno !== 0) throw new Error(`errand pricing refused: ${JSON.stringify(answer.message)}`);
+  return { url: envelope.url, request: { method: 'POST', headers: envelope.headers, body: envelope.body ?? '' } };
+}
+
 /** The store page at every scale and the floor, round after round so that each sees the same machine. */
 async function storePageLoads(floorUrl: string, cities: ReadonlyArray<{ factor: number; server: BenchServer }>) {
   const floorRuns: Load[] = [];
@@ -424,6 +461,16 @@ try {
     console.log(`  ${String(factor).padStart(4)}× (${factor * 36} shops): ${loadText(load)}; ${against}`);
     if (load.failed) process.exitCode = 1;
   });
+
+  const pricing = await errandPricing(server.url, member.token);
+  const pricingRuns: Load[] = [];
+  for (let round = 0; round < LOAD_ROUNDS; round++) pricingRuns.push(await measureLoad(pricing.url, pricing.request));
+  const pricingLoad = medianLoad(pricingRuns);
+  console.log(
+    `Errand pricing (errander diy.index, a 取送件 between two addresses), autocannon ${CONNECTIONS} connections, median of ${LOAD_ROUNDS}: ` +
+      `${loadText(pricingLoad)}; ${ratio(pricingLoad.rate, loads.floor.rate)} the floor`,
+  );
+  if (pricingLoad.failed) process.exitCode = 1;
 
   const audit = await auditHome(server.url, session, LIGHTHOUSE_RUNS);
   console.log(

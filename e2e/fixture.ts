@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { clockStartingAt } from '../server/runtime';
+import { cityInstant, TEST_CITY_TIME } from './city-time';
 import { startServer, type RunningServer, type StartOptions } from '../server/start';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -55,19 +56,6 @@ export interface Journey {
   finish(page: Page, name: string): Promise<void>;
 }
 
-/**
- * The city time (UTC+8) the journeys' servers start at unless a journey names another: a Monday
- * noon, when every demo shop is open and the day still has its delivery slots.
- */
-export const JOURNEY_CITY_TIME = '2027-01-04 12:00';
-
-/** The instant of a city time written "YYYY-MM-DD HH:mm". */
-export function cityInstant(cityTime: string): number {
-  const ms = Date.parse(`${cityTime.replace(' ', 'T')}:00+08:00`);
-  if (Number.isNaN(ms)) throw new Error(`not a city time: ${cityTime}`);
-  return ms;
-}
-
 export interface JourneyOptions extends Pick<StartOptions, 'settings'> {
   /** The city time the server's clock starts at ("YYYY-MM-DD HH:mm"); it then runs at the machine's pace. */
   cityTime?: string;
@@ -78,7 +66,7 @@ export interface JourneyOptions extends Pick<StartOptions, 'settings'> {
  * `settings` go to the server beyond those of the environment. The server lives at `cityTime`,
  * whatever the machine's clock says, so a journey gives the same outcome at any hour.
  */
-export function useJourney({ settings, cityTime = JOURNEY_CITY_TIME }: JourneyOptions = {}): Journey {
+export function useJourney({ settings, cityTime = TEST_CITY_TIME }: JourneyOptions = {}): Journey {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   let dataDir = '';

@@ -12,10 +12,13 @@ import { registerOrderSandbox } from './orders/sandbox-route';
 import { registerPaymentNotifications } from './payments/notify-routes';
 import { payables } from './payments/registry';
 import { registerPaySandbox } from './payments/sandbox-routes';
+import { withWechatKey } from './payments/wechat-key';
 import { registerCors } from './security/cors';
 import { registerSecurityHeaders } from './security/headers';
 import { registerHostCheck } from './security/hosts';
 import { registerHousekeeping } from './security/housekeeping';
+import { registerPlainPath } from './security/request-path';
+import { registerSandboxGuard } from './security/this-machine';
 import { timeoutOptions } from './security/timeouts';
 import { registerSmsSandbox } from './sms/sandbox-route';
 import { registerUploadFiles } from './uploads/serve';
@@ -52,7 +55,7 @@ function requestSummary(req: { method?: string; url?: string }) {
 }
 
 export function buildServer(options: BuildOptions): FastifyInstance {
-  const { settings } = options;
+  const settings = withWechatKey(options.settings);
   const app = Fastify({
     // Only the proxy TRUST_PROXY names may say who the client is (X-Forwarded-For).
     trustProxy: settings.trustProxy || false,
@@ -81,6 +84,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   };
   app.decorate('ctx', ctx);
 
+  registerPlainPath(app);
+  registerSandboxGuard(app);
   registerHostCheck(app, settings.allowedHosts);
   registerSecurityHeaders(app);
   registerCors(app, settings.corsOrigins);

@@ -1,4 +1,6 @@
+import { defaultErrands, errandsFromEnv } from './errands/settings';
 import type { ServerSettings } from './gateway/types';
+import { textSetting, wholeSetting } from './kernel/env';
 import { defaultOrders, ordersFromEnv } from './orders/settings';
 import { defaultPayments, paymentsFromEnv } from './payments/settings';
 import { defaultSecuritySettings, securitySettingsFromEnv } from './security/settings';
@@ -13,19 +15,20 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   passwordCostLog2: 17,
   payments: defaultPayments,
   orders: defaultOrders,
+  errands: defaultErrands,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettings, 'dataDir' | 'clientDir'>): ServerSettings {
-  const ttlDays = Number(env.TOKEN_TTL_DAYS);
   return {
     ...defaultSettings,
     ...securitySettingsFromEnv(env),
     ...place,
-    tokenTtlMs: Number.isFinite(ttlDays) && ttlDays > 0 ? ttlDays * DAY_MS : defaultSettings.tokenTtlMs,
-    demoMobile: env.DEMO_MOBILE || defaultSettings.demoMobile,
-    demoPassword: env.DEMO_PASSWORD || defaultSettings.demoPassword,
+    tokenTtlMs: wholeSetting(env, 'TOKEN_TTL_DAYS', defaultSettings.tokenTtlMs, DAY_MS),
+    demoMobile: textSetting(env, 'DEMO_MOBILE', defaultSettings.demoMobile),
+    demoPassword: textSetting(env, 'DEMO_PASSWORD', defaultSettings.demoPassword),
     payments: paymentsFromEnv(env),
     orders: ordersFromEnv(env),
+    errands: errandsFromEnv(env),
   };
 }

@@ -50,6 +50,11 @@ describe('startServer', () => {
     expect(await login(url, settings.demoMobile, settings.demoPassword)).toBe(0);
   });
 
+  it('runs on a database whose commits reach the disk before they are answered', async () => {
+    const { app } = await start();
+    expect(app.ctx.db.pragma('synchronous', { simple: true })).toBe(2);
+  });
+
   it('answers only Host headers that name it with the port it listens on', async () => {
     const { app, url } = await start();
     const port = Number(new URL(url).port);

@@ -43,7 +43,7 @@ const pardula = createPardulaApp({
 });
 
 const opened = initialPageUrl(window);
-connectBrowserHistory(pardula.ctx.nav, window, pardula.ctx.log);
+connectBrowserHistory(pardula.ctx.nav, window);
 watchForeground(window.document, pardula.ctx.log);
 pardula.app.mount('#app');
 // The start screen stays up until the entry page has rendered.

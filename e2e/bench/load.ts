@@ -14,10 +14,17 @@ export interface Load {
   failed: number;
 }
 
-function run(url: string, seconds: number): Promise<Load> {
+/** A request other than a GET of the URL: a gateway POST with its form. */
+export interface LoadRequest {
+  method: 'POST';
+  headers: Record<string, string>;
+  body: string;
+}
+
+function run(url: string, seconds: number, request?: LoadRequest): Promise<Load> {
   if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(url)) throw new Error(`the bench loads loopback only, not ${url}`);
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: seconds, timeout: 10 }, (err, result) => {
+    autocannon({ url, connections: CONNECTIONS, duration: seconds, timeout: 10, ...request }, (err, result) => {
       if (err) return reject(err);
       resolve({
         rate: result.requests.total / (result.duration || seconds),
@@ -29,9 +36,9 @@ function run(url: string, seconds: number): Promise<Load> {
 }
 
 /** A short run that is not counted (connections, JIT, the server's statements), then a measured one. */
-export async function measureLoad(url: string): Promise<Load> {
-  await run(url, WARM_UP_SECONDS);
-  return run(url, SECONDS);
+export async function measureLoad(url: string, request?: LoadRequest): Promise<Load> {
+  await run(url, WARM_UP_SECONDS, request);
+  return run(url, SECONDS, request);
 }
 
 const median = (values: number[]): number => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;

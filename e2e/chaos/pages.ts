@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { front, REGISTER, SIGN_IN, tap, type } from '../screen';
+import { addCentreAddress, addToCart, call, submitCart } from '../orders-by-call';
 
 /*
  * The pages the chaos journeys visit. A built page joins CHAOS_PAGES with one entry, e.g.:
@@ -47,6 +48,18 @@ export interface VisitTools {
   quiet(): Promise<void>;
 }
 
+/** What a visit's setup may use: the server and the session of the visit's customer. */
+export interface VisitSetup {
+  origin: string;
+  token: string;
+}
+
+/** What a visit's page was given. */
+export interface VisitSeen {
+  /** Every answer body the page was given, spoilt or not. */
+  delivered: string[];
+}
+
 /** A built page as the chaos journeys visit it. */
 export interface ChaosPage {
   /** Its name in case ids. */
@@ -69,8 +82,15 @@ export interface ChaosPage {
   answers: string[];
   /** What the customer does once the page shows. */
   act?: Step;
+  /**
+   * Sets up on the server what the visit needs (a cart, an order) for the visit's own customer,
+   * and answers the address to open instead of `hash`: for pages that open over an order.
+   */
+  prepare?(setup: VisitSetup): Promise<string>;
+  /** Whether every amount the page shows must be one an answer held (pages of money). */
+  money?: boolean;
   /** What else must hold once the visit has settled: one line per problem. */
-  check?(page: Page): Promise<string[]>;
+  check?(page: Page, seen: VisitSeen): Promise<string[]>;
   /**
    * Cases the sample always runs, written without the page's name ("index.store/refusal"):
    * answers that broke the page once, a few a page (the whole table runs in `npm run chaos`).
@@ -85,6 +105,8 @@ const STREET_SHOPS = 'pages/index/street/shops';
 const SPECIAL_PRICES = 'pages/user/bargin/bargin';
 const ADDRESS_FORM = 'pages/user/address/addAddress';
 const SEARCH_PLACEHOLDER = '请输入与商户或商品名称';
+const ERRAND_MAP = 'pages/run/map';
+const ERRAND_FORM = 'pages/run/run';
 
 /** The steps one after the other, each once the answers it asked for have come. */
 const steps =
@@ -212,10 +234,106 @@ const goodSteps = steps(
 
 const query = (path: string, params: Record<string, string>) => `/${path}?${new URLSearchParams(params)}`;
 
+/** The first of the demo customer's delivered takeout orders, which the demo leaves unreviewed. */
+const DELIVERED_ORDER = '1';
+const REVIEW = 'pages/order/evaluate/evaluate';
+const REMARK = 'pages/order/editRemark/editRemark';
+const REPORT = 'pages/index/report/report';
+
+/** On the review page: stars given and a text typed; the review is not sent, so the order stays to review. */
+const reviewSteps = steps(
+  tapFirst('[aria-label="配送服务评分"] [aria-label="5星"]'),
+  tapFirst('[aria-label="店铺评分"] [aria-label="4星"]'),
+  typeIn('至少输入十个字,您的建议很重要,来点评一下吧!', '味道不错，送得也快'),
+);
+
 /**
  * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
  * built, with the answers its visit brings (see the top of this file).
  */
+/** The shop the money pages' visits order at: 老城烩面馆, open at the visits' hour. */
+const MONEY_SHOP = 1;
+
+interface MenuGood {
+  id: number;
+  price: string;
+  options: unknown[];
+  attrs: unknown[];
+}
+
+/** A cart at the money shop worth more than its least order, and an address at the city's centre. */
+async function cartAtMoneyShop({ origin, token }: VisitSetup): Promise<void> {
+  await addCentreAddress(origin, token);
+  const menu = await call<{ goods?: MenuGood[] }>(origin, 'detail', { ta: 'index', sid: MONEY_SHOP, istate: token });
+  const good = (menu.message?.goods ?? []).find((g) => g.options.length === 0 && g.attrs.length === 0 && Number(g.price) > 0);
+  if (!good) throw new Error(`shop ${MONEY_SHOP} sells no plain good`);
+  await addToCart(origin, token, MONEY_SHOP, good.id, Math.ceil(30 / Number(good.price)));
+}
+
+/** An unpaid order of that cart; answers its id. */
+async function orderAtMoneyShop(setup: VisitSetup): Promise<number> {
+  await cartAtMoneyShop(setup);
+  return submitCart(setup.origin, setup.token, MONEY_SHOP);
+}
+
+const CONFIRM = 'pages/cart/confirmOrder/confirmOrder';
+const PAY = 'pages/cart/pay/pay';
+const ORDERS = 'pages/order/order';
+const ORDER_DETAIL = 'pages/order/orderDetail/orderDetail';
+
+/** The pages of money: each visit has a cart or an order of its own customer, made on the visit's clock. */
+const MONEY_PAGES: ChaosPage[] = [
+  {
+    name: 'confirmation',
+    path: CONFIRM,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    money: true,
+    answers: ['createOrder'],
+    prepare: async (setup) => {
+      await cartAtMoneyShop(setup);
+      return query(CONFIRM, { shopId: String(MONEY_SHOP), is_buysvip: '0', table: '-1' });
+    },
+    act: tapIfShown('去下单'),
+  },
+  {
+    name: 'payment',
+    path: PAY,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    money: true,
+    answers: ['pay'],
+    prepare: async (setup) => query(PAY, { orderId: String(await orderAtMoneyShop(setup)), orderType: 'takeout' }),
+    act: tapIfShown('确认支付'),
+  },
+  {
+    name: 'order-list',
+    path: ORDERS,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: true,
+    money: true,
+    answers: ['orders'],
+    prepare: async (setup) => {
+      await orderAtMoneyShop(setup);
+      return `/${ORDERS}`;
+    },
+    act: steps(reachBottom, tapFirst('.order-card')),
+  },
+  {
+    name: 'order-detail',
+    path: ORDER_DETAIL,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    money: true,
+    answers: ['orders.new_detail'],
+    prepare: async (setup) => query(ORDER_DETAIL, { orderId: String(await orderAtMoneyShop(setup)), orderType: 'takeout' }),
+  },
+];
+
 export const CHAOS_PAGES: ChaosPage[] = [
   {
     name: 'home',
@@ -557,6 +675,86 @@ export const CHAOS_PAGES: ChaosPage[] = [
     act: steps(tapIfShown('未领取'), reachBottom),
     check: footerSettled('pages/user/wheelRecord/wheelRecord'),
   },
+  {
+    name: 'errand-map',
+    path: ERRAND_MAP,
+    hash: `/${ERRAND_MAP}`,
+    signedIn: 'demo',
+    tabBar: true,
+    answers: ['errander'],
+    pinned: ['errander/null/message.message.deliveryers.0', 'errander/list-to-record/message.message.categorys'],
+  },
+  {
+    name: 'errand-form',
+    path: ERRAND_FORM,
+    hash: `/${ERRAND_FORM}`,
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['run', 'runOrder'],
+    // The time popup opened and a time chosen, then 帮我买 ordered without a note, which the server refuses.
+    act: steps(
+      tapFirst('.errand-form__half'),
+      tapFirst('.van-popup:visible .errand-time__time', (page) => page.locator('body')),
+      tapFirst('.van-popup:visible [aria-label="关闭"]', (page) => page.locator('body')),
+      tapIfShown('帮我买'),
+      tapIfShown('立即下单'),
+    ),
+    pinned: ['run/null/message.message.order.delivery_info', 'run/record/message.message.addresses'],
+  },
+  {
+    name: 'review',
+    path: REVIEW,
+    hash: query(REVIEW, { orderId: DELIVERED_ORDER }),
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['comment.index'],
+    act: reviewSteps,
+    pinned: ['comment.index/record/message.message.goods'],
+  },
+  {
+    name: 'remark',
+    path: REMARK,
+    hash: query(REMARK, { orderId: DELIVERED_ORDER }),
+    signedIn: 'demo',
+    tabBar: false,
+    // The delivered order is paid, so 保存 is refused and changes nothing.
+    answers: ['orders.order_info_update'],
+    pinned: ['orders.order_info_update/null/message.message.order'],
+    act: steps(
+      tapFirst('.remark__row'),
+      tapFirst('[aria-label="关闭"]', (page) => page.locator('body')),
+      tapIfShown('保存'),
+    ),
+  },
+  {
+    name: 'report',
+    path: REPORT,
+    hash: query(REPORT, { shopId: '1' }),
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['report', 'report.post'],
+    pinned: ['report/deep/message.message.member', 'report/record/message.message.reasons'],
+    act: steps(tapFirst('.report__reason'), typeIn('必填', '商品与图片不符'), tapIfShown('提交')),
+  },
+  {
+    name: 'favourites',
+    path: 'pages/user/collect/collect',
+    hash: '/pages/user/collect/collect',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['collections'],
+  },
+  {
+    name: 'footprints',
+    path: 'pages/user/history/history',
+    hash: '/pages/user/history/history',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['history'],
+    // A shop opened and left: the footprints load again.
+    act: steps(tapFirst('.shop-rows__row'), back),
+  },
+  ...MONEY_PAGES,
 ];
 
 export function chaosPage(name: string): ChaosPage {

@@ -54,6 +54,8 @@ export interface ChaosRoute {
   answers: Map<string, Json>;
   /** The sessions the server really issued in this visit: token → uid. */
   issued: Map<string, unknown>;
+  /** Every answer body the page was given, as it was given (spoilt or not). */
+  delivered: string[];
   /** "made" once an answer was spoilt, else why not ("not reached", or why it did not fit). */
   state(): string;
   /** Passes every later answer on as the server sent it. */
@@ -109,11 +111,13 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
   page.on('requestfinished', () => change(-1));
   page.on('requestfailed', () => change(-1));
 
+  const delivered: string[] = [];
   async function handle(route: Route) {
     const req = answerRequest(route.request());
     const response = await route.fetch();
     const text = await response.text();
     if (!req) return route.fulfill({ response, body: text });
+    delivered.push(text);
     const name = answerName(req);
     const body = parsed(text);
     if (body !== undefined && !seen.has(name)) seen.set(name, body);
@@ -126,6 +130,7 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
       return route.fulfill({ response, body: text });
     }
     state = 'made';
+    delivered[delivered.length - 1] = spoilt.body;
     if (spoilt.holdMs > 0) {
       holds.forEach((fn) => fn());
       await sleep(spoilt.holdMs);
@@ -142,6 +147,7 @@ export async function installChaos(page: Page, origin: string, plan?: ChaosPlan)
   return {
     answers: seen,
     issued,
+    delivered,
     state: () => state,
     stop: () => {
       stopped = true;

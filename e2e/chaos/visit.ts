@@ -16,6 +16,7 @@ export const PROBLEMS = {
   session: 'stored bad session',
   tabBar: 'tab bar broken',
   stuck: 'stuck',
+  money: 'money not sent',
   outside: 'other host asked',
 } as const;
 export type Problem = keyof typeof PROBLEMS;
@@ -109,6 +110,16 @@ function stepFailure(err: Error): string {
   // The call log's lines come with terminal colours: what follows the mark up to the next one.
   const waited = line?.slice(line.indexOf(mark) + mark.length).split(String.fromCharCode(27))[0];
   return waited ? `${lines[0]} (waiting for ${waited})` : lines[0];
+}
+
+/**
+ * The amounts ("￥12.50") the page in front shows that no answer it was given holds: money the
+ * page made up, which a customer would take for what they pay.
+ */
+async function unsentAmounts(page: Page, delivered: string[]): Promise<string[]> {
+  const shown = await frontText(page).catch(() => '');
+  const amounts = new Set([...shown.matchAll(/[￥¥]\s*(-?\d+(?:\.\d+)?)/g)].map((m) => m[1] ?? ''));
+  return [...amounts].filter((a) => !delivered.some((body) => body.includes(a))).map((a) => `shows ￥${a}, which no answer held`);
 }
 
 async function frontText(page: Page): Promise<string> {
@@ -237,7 +248,8 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
       const text = await frontText(page).catch(() => null);
       if (text === '') found('blank', 'blank while the answer is held');
     });
-    await page.goto(`${env.origin}/${entry.hash ? `#${entry.hash}` : ''}`);
+    const hash = entry.prepare && session ? await entry.prepare({ origin: env.origin, token: session.token }) : entry.hash;
+    await page.goto(`${env.origin}/${hash ? `#${hash}` : ''}`);
     await route.quiet();
     const tools: VisitTools = {
       demo: env.demo,
@@ -272,7 +284,8 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
     if (bad) found('session', bad);
     for (const text of await garbledTexts(page)) found('garbled', text);
     if (await page.locator('.van-toast--loading').isVisible()) found('stuck', 'the loading indicator stays up');
-    for (const line of (await entry.check?.(page)) ?? []) found('stuck', line);
+    for (const line of (await entry.check?.(page, { delivered: route.delivered })) ?? []) found('stuck', line);
+    if (entry.money) for (const amount of await unsentAmounts(page, route.delivered)) found('money', amount);
     // The tab pages load again when shown: from here on they get the server's own answers.
     route.stop();
     if (entry.tabBar) {

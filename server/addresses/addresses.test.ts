@@ -97,6 +97,11 @@ describe('member.address save', () => {
     expect(await list(alice)).toEqual([expect.objectContaining({ id, number: '5号楼1203', tag: 1 })]);
   });
 
+  it('keeps its texts without control characters or direction overrides', async () => {
+    await added(alice, { realname: '\u202E王芳\u0000', number: '5号楼\u20661102\u2069', address: '大学路75号\n' });
+    expect(await list(alice)).toEqual([expect.objectContaining({ realname: '王芳', number: '5号楼1102', address: '大学路75号' })]);
+  });
+
   it("refuses to change another member's address and leaves it as it was", async () => {
     const id = await added(alice);
     expect(await save(bob, form({ id: String(id), realname: '李四' }))).toEqual({ errno: -1, message: '地址不存在' });

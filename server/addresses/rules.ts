@@ -1,5 +1,6 @@
 import { requireMobile } from '../auth/rules';
 import { Refusal } from '../gateway/types';
+import { cleanFreeText } from '../kernel/free-text';
 import type { AddressFields, Sex, Tag } from './data';
 
 /** A second save of the same new address within this time is taken for a repeated tap. */
@@ -15,7 +16,7 @@ const ID = /^[1-9]\d{0,14}$/;
 const length = (s: string) => [...s].length;
 
 function limited(value: string | undefined, max: number, tooLong: string): string {
-  const v = (value ?? '').trim();
+  const v = cleanFreeText(value ?? '');
   if (length(v) > max) throw new Refusal(tooLong);
   return v;
 }

@@ -1,24 +1,25 @@
 import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { atomically, budgetWait, type Budget } from '../security/budgets';
-import { latestEvent, eventTotal, recordEvent, removeEvents, removeSubjectEvents } from '../security/rate-events';
+import { growingDelayWait } from '../security/growing-delay';
+import { isKnownAddress, rememberAddress } from '../security/known-addresses';
+import { recordEvent, removeEvents, removeSubjectEvents } from '../security/rate-events';
 import { sourceKey } from '../security/source-address';
 import { waitText } from '../security/wait-text';
 
 const PAIR = 'signin:pair';
 const ADDRESS = 'signin:address';
 const MOBILE = 'signin:mobile';
-const KNOWN = 'signin:known';
 
 const HOUR_MS = 60 * 60 * 1000;
 /** Failures on a number from anywhere count for a day (or until it signs in). */
 const MOBILE_WINDOW_MS = 24 * HOUR_MS;
-/** An address that signed a number in stays known to it for 30 days. */
-const KNOWN_FOR_MS = 30 * 24 * HOUR_MS;
 
 /** One attempt's place, taken before its password is checked. */
 export interface SignInSlot {
   mobile: string;
+  /** The address as the throttles count it. */
+  address: string;
   pair: string;
   /** The events it recorded: for the pair, the address and the number, in that order. */
   ids: [pair: number, address: number, mobile: number];
@@ -27,12 +28,8 @@ export interface SignInSlot {
 /** How long the number must rest after its free failures: a delay that doubles with each one. */
 function mobileWait(ctx: ServerContext, mobile: string, now: number): number {
   const { mobileFree, mobileDelayMs, mobileDelayMaxMs } = ctx.settings.signIn;
-  const since = now - MOBILE_WINDOW_MS;
-  const failures = eventTotal(ctx.db, MOBILE, mobile, since);
-  if (failures < mobileFree) return 0;
-  const delay = Math.min(mobileDelayMaxMs, mobileDelayMs * 2 ** Math.min(failures - mobileFree, 30));
-  const last = latestEvent(ctx.db, MOBILE, mobile, since) ?? now;
-  return Math.max(0, last + delay - now);
+  const rule = { free: mobileFree, firstMs: mobileDelayMs, maxMs: mobileDelayMaxMs, windowMs: MOBILE_WINDOW_MS };
+  return growingDelayWait(ctx.db, MOBILE, mobile, rule, now);
 }
 
 /**
@@ -53,7 +50,7 @@ export function takeSignInSlot(ctx: ServerContext, mobile: string, ip: string): 
   const address = sourceKey(ip);
   const pair = `${mobile}@${address}`;
   const taken = atomically(ctx.db, (): { wait: number } | { ids: SignInSlot['ids'] } => {
-    const known = latestEvent(ctx.db, KNOWN, pair, now - KNOWN_FOR_MS) !== null;
+    const known = isKnownAddress(ctx.db, mobile, address, now);
     const budgets: Budget[] = [{ scope: PAIR, subject: pair, limit: pairLimit, windowMs }];
     if (!known) budgets.push({ scope: ADDRESS, subject: address, limit: addressLimit, windowMs });
     const waits = budgets.map((b) => budgetWait(ctx.db, b, now));
@@ -69,7 +66,7 @@ export function takeSignInSlot(ctx: ServerContext, mobile: string, ip: string): 
     };
   });
   if ('wait' in taken) throw new Refusal(`尝试次数过多，请${waitText(taken.wait)}后再试`);
-  return { mobile, pair, ids: taken.ids };
+  return { mobile, address, pair, ids: taken.ids };
 }
 
 /** The right password: the number and this pair are forgiven, the address is known to the number. */
@@ -79,8 +76,7 @@ export function signInSucceeded(ctx: ServerContext, slot: SignInSlot): void {
     removeEvents(ctx.db, [slot.ids[1]]);
     removeSubjectEvents(ctx.db, PAIR, slot.pair);
     removeSubjectEvents(ctx.db, MOBILE, slot.mobile);
-    removeSubjectEvents(ctx.db, KNOWN, slot.pair);
-    recordEvent(ctx.db, KNOWN, slot.pair, 1, now, KNOWN_FOR_MS);
+    rememberAddress(ctx.db, slot.mobile, slot.address, now);
   });
 }
 

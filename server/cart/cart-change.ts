@@ -33,7 +33,8 @@ export interface CartChange {
   isBuysvip: 0 | 1;
 }
 
-const MAX_NUM = 999;
+/** The most one add asks for, and the most one line holds. */
+export const MAX_LINE_NUM = 999;
 
 function readOptionId(text: string | undefined): number {
   const t = (text ?? '').trim();
@@ -56,8 +57,8 @@ export function readCartChange(p: Readonly<Record<string, string>>): CartChange 
   if (sid === null) throw new Refusal('商家不存在');
   const goodsId = idParam(p.goods_id);
   if (goodsId === null) throw new Refusal('商品不存在');
-  const num = wholeNumber(p.num, 0, 0, MAX_NUM + 1);
-  if (num < 1 || num > MAX_NUM) throw new Refusal('商品数量不正确');
+  const num = wholeNumber(p.num, 0, 0, MAX_LINE_NUM + 1);
+  if (num < 1 || num > MAX_LINE_NUM) throw new Refusal('商品数量不正确');
   return {
     sid,
     goodsId,
@@ -83,9 +84,10 @@ function stockLimit(db: Database, key: LineKey, good: CartGoodRow, optionStock: 
   return limits.length > 0 ? Math.min(...limits) : null;
 }
 
-/** Why an add cannot be made, or null when it can; the line then holds `target`. */
+/** Why an add cannot be made (off sale, beyond 999 on the line, beyond the stock), or null when it can; the line then holds `target`. */
 function addRefusal(db: Database, key: LineKey, good: CartGoodRow, optionStock: number, target: number): string | null {
   if (good.status !== 1) return '商品已下架';
+  if (target > MAX_LINE_NUM) return `每件商品最多购买${MAX_LINE_NUM}${good.unitname}`;
   const limit = stockLimit(db, key, good, optionStock);
   if (limit === null || target <= limit) return null;
   return limit < good.unitnum ? '商品已售罄' : `库存不足，最多可购买${limit}${good.unitname}`;

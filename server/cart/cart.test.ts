@@ -266,6 +266,19 @@ describe('store.goods cart: refusals', () => {
     expect(lineNums()).toEqual([]);
   });
 
+  it.each([
+    ['999 and 999 more', [999, 999]],
+    ['998 and 2 more', [998, 2]],
+  ])('answers msg, changing nothing, for an add that takes a line beyond 999 (%s)', async (_, [first, more]) => {
+    const good = goodOf(SHOP, NO_OPTIONS);
+    db().prepare("UPDATE goods SET stock = -1, unitnum = 1, unitname = '份' WHERE id = ?").run(good);
+    expect((await changeCart(server, token, { sid: SHOP, goods_id: good, num: first })).errno).toBe(0);
+    const over = await changeCart(server, token, { sid: SHOP, goods_id: good, num: more });
+    expect(over).toMatchObject({ errno: 1, msg: '每件商品最多购买999份' });
+    expect(goodsLine(over.message.cart, good, '')?.num).toBe(first);
+    expect(lineNums()).toEqual([{ goods_id: good, option_id: 0, num: first }]);
+  });
+
   it('answers msg, changing nothing, for an add beyond the stock or of a sold-out good', async () => {
     const good = goodOf(SHOP, NO_OPTIONS);
     db().prepare("UPDATE goods SET stock = 3, unitnum = 1, unitname = '份' WHERE id = ?").run(good);

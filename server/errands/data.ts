@@ -51,6 +51,49 @@ export interface ErrandFeeRow {
   fee_fen: number;
 }
 
+/** A paid errand whose next leg is due: a rider to take it, to reach its start, to reach the customer. */
+export interface ErrandLegRow {
+  id: number;
+  status: number;
+  rider_id: number | null;
+  buy_lat: number | null;
+  buy_lng: number | null;
+  accept_lat: number;
+  accept_lng: number;
+  picked_up_at: number | null;
+}
+
+export interface ErrandCategoryRow {
+  id: number;
+  name: string;
+  thumb: string;
+}
+
+/** A new unpaid errand as the errand form makes it. */
+export interface NewErrand {
+  orderSn: string;
+  uid: number;
+  categoryId: number;
+  note: string;
+  goodsName: string;
+  goodsWeight: number;
+  buyAddress: string;
+  buyLat: number | null;
+  buyLng: number | null;
+  acceptAddress: string;
+  acceptRealname: string;
+  acceptSex: string;
+  acceptMobile: string;
+  acceptLat: number;
+  acceptLng: number;
+  deliveryTime: string;
+  code: string;
+  totalFen: number;
+  yinsihao: 0 | 1;
+  requestKey: string;
+  fees: readonly { title: string; fen: number }[];
+}
+
 const ROW = `SELECT e.id, e.order_sn, e.member_id, e.status, e.is_pay, e.pay_type, e.note, e.goods_name, e.buy_address,
     e.accept_address, e.accept_realname, e.accept_sex, e.accept_mobile, e.accept_lat, e.accept_lng, e.delivery_time, e.code,
     e.total_fen, e.discount_fen, e.final_fen, e.created_at, e.pay_endtime, e.category_id, c.name AS category_name,
@@ -80,6 +123,40 @@ const statements = perDatabase((db: Database) => ({
     `UPDATE errand_orders SET status = ${CANCELLED}, cancelled_at = @now, cancel_reason = @reason, updated_at = @now
      WHERE id = @id AND status = ${NEW} AND is_pay = @isPay`,
   ),
+  due: db.prepare<{ due: number; limit: number }, ErrandLegRow>(
+    `SELECT id, status, rider_id, buy_lat, buy_lng, accept_lat, accept_lng, picked_up_at FROM errand_orders
+     WHERE (status = ${NEW} AND is_pay = 1 AND paid_at <= @due)
+        OR (status = ${DELIVERING} AND arrived_at IS NULL AND COALESCE(picked_up_at, accepted_at) <= @due)
+     ORDER BY id LIMIT @limit`,
+  ),
+  assign: db.prepare<{ id: number; riderId: number; now: number }>(
+    `UPDATE errand_orders SET status = ${DELIVERING}, rider_id = @riderId, accepted_at = @now, updated_at = @now
+     WHERE id = @id AND status = ${NEW} AND is_pay = 1`,
+  ),
+  pickUp: db.prepare<{ id: number; now: number }>(
+    `UPDATE errand_orders SET picked_up_at = @now, updated_at = @now
+     WHERE id = @id AND status = ${DELIVERING} AND picked_up_at IS NULL`,
+  ),
+  arrive: db.prepare<{ id: number; now: number }>(
+    `UPDATE errand_orders SET arrived_at = @now, updated_at = @now
+     WHERE id = @id AND status = ${DELIVERING} AND picked_up_at IS NOT NULL AND arrived_at IS NULL`,
+  ),
+  categories: db.prepare<[], ErrandCategoryRow>('SELECT id, name, thumb FROM errand_categories WHERE status = 1 ORDER BY sort, id'),
+  repeat: db
+    .prepare<{ uid: number; key: string; since: number }, number>(
+      `SELECT id FROM errand_orders WHERE member_id = @uid AND request_key = @key AND created_at >= @since
+         AND status = ${NEW} AND is_pay = 0 ORDER BY id DESC LIMIT 1`,
+    )
+    .pluck(),
+  insert: db.prepare<Omit<NewErrand, 'fees'> & { now: number; payEnd: number }>(
+    `INSERT INTO errand_orders (order_sn, member_id, category_id, note, goods_name, goods_weight, buy_address, buy_lat, buy_lng,
+       accept_address, accept_realname, accept_sex, accept_mobile, accept_lat, accept_lng, delivery_time, code,
+       total_fen, final_fen, yinsihao_status, request_key, created_at, pay_endtime, updated_at)
+     VALUES (@orderSn, @uid, @categoryId, @note, @goodsName, @goodsWeight, @buyAddress, @buyLat, @buyLng,
+       @acceptAddress, @acceptRealname, @acceptSex, @acceptMobile, @acceptLat, @acceptLng, @deliveryTime, @code,
+       @totalFen, @totalFen, @yinsihao, @requestKey, @now, @payEnd, @now)`,
+  ),
+  insertFee: db.prepare<[number, string, number]>('INSERT INTO errand_order_fees (order_id, title, fee_fen) VALUES (?, ?, ?)'),
   finish: db.prepare<{ id: number; uid: number; now: number }>(
     `UPDATE errand_orders SET status = ${FINISHED}, finished_at = @now, updated_at = @now
      WHERE id = @id AND member_id = @uid AND status = ${DELIVERING}`,
@@ -123,4 +200,43 @@ export function cancelNewErrand(db: Database, id: number, isPay: 0 | 1, reason: 
 /** The member confirms the rider delivered; false unless a rider had it. */
 export function finishErrand(db: Database, id: number, uid: number, nowMs: number): boolean {
   return statements(db).finish.run({ id, uid, now: nowMs }).changes === 1;
+}
+
+/** The errand kinds on offer, in their order. */
+export function errandCategories(db: Database): ErrandCategoryRow[] {
+  return statements(db).categories.all();
+}
+
+/** The member's unpaid errand made by the same request since `sinceMs`, if any. */
+export function repeatedErrand(db: Database, uid: number, requestKey: string, sinceMs: number): number | null {
+  return statements(db).repeat.get({ uid, key: requestKey, since: sinceMs }) ?? null;
+}
+
+/** Stores a new unpaid errand and its fee lines; the caller holds the transaction. */
+export function insertErrand(db: Database, e: NewErrand, nowMs: number, payEndMs: number): number {
+  const st = statements(db);
+  const { fees, ...row } = e;
+  const id = Number(st.insert.run({ ...row, now: nowMs, payEnd: payEndMs }).lastInsertRowid);
+  for (const f of fees) st.insertFee.run(id, f.title, f.fen);
+  return id;
+}
+
+/** Paid errands whose step began by `dueMs`: waiting for a rider, or with one between two points. */
+export function dueErrands(db: Database, dueMs: number, limit: number): ErrandLegRow[] {
+  return statements(db).due.all({ due: dueMs, limit });
+}
+
+/** Gives a paid errand to a rider; false when it was taken, cancelled or is unpaid. */
+export function assignErrand(db: Database, id: number, riderId: number, nowMs: number): boolean {
+  return statements(db).assign.run({ id, riderId, now: nowMs }).changes === 1;
+}
+
+/** The rider reached where the errand starts; false when that was recorded before. */
+export function errandPickedUp(db: Database, id: number, nowMs: number): boolean {
+  return statements(db).pickUp.run({ id, now: nowMs }).changes === 1;
+}
+
+/** The rider reached the customer; false when that was recorded before. */
+export function errandArrived(db: Database, id: number, nowMs: number): boolean {
+  return statements(db).arrive.run({ id, now: nowMs }).changes === 1;
 }

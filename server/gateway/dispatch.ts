@@ -1,9 +1,9 @@
+import { SESSION_EXPIRED } from '../../src/core/protocol/answers';
 import { resolveToken } from '../auth/sessions';
 import { UNSUPPORTED, type OperationFinder } from './operation-table';
 import type { GatewayRequest, HandlerAnswer, HandlerResult, HttpMethod, ServerContext } from './types';
 import { Refusal } from './types';
 
-export const SESSION_EXPIRED = { errno: 41009, message: '登录已过期，请重新登录' };
 export const BUSY = '服务器繁忙，请稍后再试';
 
 export interface GatewayCall {

@@ -2,6 +2,7 @@ import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
 import { applyPost, payPost, postVip } from '../delivery-card/handlers';
+import { errandCreate, errandGuide, errandPrice } from '../errands/form-handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
 import { bargainList } from '../home/bargains';
@@ -9,12 +10,15 @@ import { channelBrand } from '../home/brand';
 import { homeSearch } from '../home/category';
 import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
+import { memberFavorites, memberFootmarks } from '../members/shop-lists';
 import { orderCreateActions, orderPreview } from '../orders/create-handler';
 import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
 import { myPackets, myVouchers } from '../red-packets/handlers';
+import { orderComment } from '../reviews/order-comment';
 import { storeComment } from '../reviews/store-comment';
+import { storeReport } from '../reports/store-report';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
 import { buySvip, svipExchange, svipIndex, svipManage, svipPage } from '../svip/handlers';
@@ -39,10 +43,10 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   index: { ta: homeIndexActions(currentTakeoutOrder) },
   userInfo: closed,
   setting: closed,
-  collections: closed,
+  collections: { handler: memberFavorites },
   address: { ta: memberAddress, withoutTa: addressList },
   addAddress: { ta: saveAddress },
-  history: closed,
+  history: { handler: memberFootmarks },
   myPackets: { handler: myPackets },
   coupons: { handler: myVouchers },
   brand: { handler: channelBrand },
@@ -54,9 +58,9 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   collect: { ta: memberOp },
   createOrder: { ta: orderCreateActions, withoutTa: orderPreview },
   pay: { handler: paycenterPay },
-  errander: closed,
-  run: closed,
-  runOrder: closed,
+  errander: { handler: errandGuide },
+  run: { handler: errandPrice },
+  runOrder: { handler: errandCreate },
   runOrders: { handler: errandList },
   // The order detail sends these three as GET, building its own envelope.
   runDetail: { handler: errandDetail, pageSends: 'GET' },
@@ -80,7 +84,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   wheel: { handler: wheel.wheel },
   draw: { handler: wheel.draw },
   wheelRecord: { handler: wheel.wheelRecord },
-  comment: closed,
+  comment: { ta: orderComment },
   cart: closed,
   postVip: { handler: postVip },
   applyPost: { handler: applyPost },
@@ -90,7 +94,7 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   recharge: closed,
   street: { ta: streetActions },
   comments: { handler: storeComment },
-  report: closed,
+  report: storeReport,
   cartOrder: { sameRequestAs: 'street' },
   help: closed,
   settle: closed,

@@ -1,3 +1,6 @@
+import { cleanFreeText } from '../kernel/free-text';
+import { Refusal } from './types';
+
 /**
  * Flattens a parsed query or form into texts: a key sent twice keeps its first value, and
  * anything that is not a text is dropped.
@@ -25,4 +28,14 @@ export const pageParam = (text: string | undefined): number => wholeNumber(text,
 export function idParam(text: string | undefined): number | null {
   const id = wholeNumber(text, 0, 0, Number.MAX_SAFE_INTEGER);
   return id > 0 ? id : null;
+}
+
+/**
+ * A multi-line text the customer typed, cleaned by the kernel's free-text cleaner; more than
+ * `max` characters are refused with `tooLong`.
+ */
+export function plainText(text: string | undefined, max: number, tooLong: string): string {
+  const s = cleanFreeText(text ?? '', { multiLine: true });
+  if ([...s].length > max) throw new Refusal(tooLong);
+  return s;
 }

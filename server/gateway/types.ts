@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { HttpMethod } from '../../src/core/operations';
 import type { PasswordHasher } from '../auth/passwords';
+import type { ErrandSettings } from '../errands/settings';
 import type { OrderSettings } from '../orders/settings';
 import type { PaymentSettings } from '../payments/settings';
 import type { SecuritySettings } from '../security/settings';
@@ -33,6 +34,7 @@ export interface ServerSettings extends SecuritySettings {
   passwordCostLog2: number;
   payments: PaymentSettings;
   orders: OrderSettings;
+  errands: ErrandSettings;
 }
 
 export interface ServerLog {

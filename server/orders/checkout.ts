@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { distanceKm } from '../geo/distance';
 import { Refusal } from '../gateway/types';
+import { MAX_LINE_NUM } from '../cart/cart-change';
 import { cartChoice, cartLines, type CartLineRow } from '../cart/cart-data';
 import { lineFen, unitPriceFen } from '../cart/cart-record';
 import { bargainPrices, type BargainPrice } from '../stores/bargain';
@@ -169,6 +170,8 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   if (!shop) throw new Refusal('商家不存在或已下线');
   const cart = cartLines(db, req.uid, shop.id);
   if (cart.length === 0) throw new Refusal('购物车是空的，请先选购商品');
+  // A line filled before the cart held lines to 999 is refused here too.
+  if (cart.some((l) => l.num > MAX_LINE_NUM)) throw new Refusal(`每件商品最多购买${MAX_LINE_NUM}份，请修改购物车`);
 
   const c = req.condition;
   const { orderType, refused } = orderTypeFor(shop, c.orderType);

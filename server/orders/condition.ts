@@ -1,4 +1,6 @@
 import { Refusal } from '../gateway/types';
+import { cleanFreeText } from '../kernel/free-text';
+import { MAX_NOTE_LENGTH, MAX_PERSON_NUM, NO_RED_PACKET } from '../../src/core/protocol/order-condition';
 
 /** What the confirmation page chose, read from the JSON text it sends in `extra`. */
 export interface OrderCondition {
@@ -16,8 +18,6 @@ export interface OrderCondition {
   buyZhunshibao: boolean;
 }
 
-const MAX_PERSON_NUM = 10;
-const MAX_NOTE_LENGTH = 100;
 const MAX_SERIAL_LENGTH = 32;
 
 type Raw = Record<string, unknown>;
@@ -36,7 +36,7 @@ function flag(v: unknown): boolean {
 
 function redPacket(v: unknown): OrderCondition['redPacket'] {
   const n = whole(v);
-  if (n === -1) return { kind: 'none' };
+  if (n === NO_RED_PACKET) return { kind: 'none' };
   if (n !== null && n > 0) return { kind: 'choose', id: n };
   return { kind: 'keep' };
 }
@@ -77,15 +77,14 @@ export function parseCondition(extra: string | undefined): OrderCondition {
 export function parseSerial(serial: string | undefined): string {
   const s = (serial ?? '').trim();
   if (s === '' || s === '-1') return '';
-  if ([...s].length > MAX_SERIAL_LENGTH || /\p{Cc}/u.test(s)) throw new Refusal('桌号不正确');
+  if ([...s].length > MAX_SERIAL_LENGTH || cleanFreeText(s) !== s) throw new Refusal('桌号不正确');
   return s;
 }
 
 /** The remark typed under "备注": the submit's `extra` carries it as `note` beside the choices. */
 export function parseNote(extra: string | undefined): string {
   const raw = record(extra).note;
-  // Control characters go, but for tabs and line breaks.
-  const s = (typeof raw === 'string' ? raw : '').replace(/[^\P{Cc}\t\n\r]/gu, '').trim();
+  const s = cleanFreeText(typeof raw === 'string' ? raw : '', { multiLine: true });
   if ([...s].length > MAX_NOTE_LENGTH) throw new Refusal(`备注最多${MAX_NOTE_LENGTH}个字`);
   return s;
 }

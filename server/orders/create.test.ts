@@ -141,6 +141,21 @@ describe('order.create preview', () => {
     expect(await preview(shopId())).toEqual({ errno: -1, message: text });
   });
 
+  it('keeps the remark through the text cleaner: line breaks stay, direction overrides go', async () => {
+    const shop = richShop();
+    await fillPast(server, token, shop);
+    const p = await previewed(shop.id);
+    const answer = await submit(shop.id, conditionFrom(p, { note: '少放辣\n\u202E不要香菜\u0000' }));
+    expect(count('SELECT note FROM orders WHERE id = ?', answer.message)).toBe('少放辣\n不要香菜');
+  });
+
+  it('refuses a cart whose line holds more than 999, as a cart filled before that rule may', async () => {
+    const shop = richShop();
+    await fillPast(server, token, shop);
+    db().prepare('UPDATE cart_items SET num = 2997 WHERE uid = ? AND shop_id = ?').run(uid, shop.id);
+    expect(await preview(shop.id)).toEqual({ errno: -1, message: '每件商品最多购买999份，请修改购物车' });
+  });
+
   it('is for signed-in customers only', async () => {
     expect((await preview(richShop().id, {}, '0', '')).errno).toBe(41009);
   });
@@ -433,7 +448,7 @@ describe('order.create submit', () => {
     await fillPast(server, token, shop);
     const p = await previewed(shop.id);
     expect(await submit(shop.id, await condition(shop, p))).toEqual({ errno: -1, message: text });
-    expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
+    expect(count('SELECT COUNT(*) FROM orders WHERE status <> 5')).toBe(0);
     expect(count('SELECT COUNT(*) FROM cart_items WHERE uid = ?', uid)).toBeGreaterThan(0);
     expect(count('SELECT COUNT(*) FROM red_packets WHERE used_at IS NOT NULL')).toBe(0);
   });
@@ -458,10 +473,10 @@ describe('order.create submit', () => {
     await fillPast(server, token, shop);
     const extra = conditionFrom(await previewed(shop.id));
     const answers = await Promise.all(Array.from({ length: 6 }, () => submit(shop.id, extra)));
-    const orderId = count('SELECT id FROM orders');
-    expect(count('SELECT COUNT(*) FROM orders')).toBe(1);
+    const orderId = count('SELECT id FROM orders WHERE status <> 5');
+    expect(count('SELECT COUNT(*) FROM orders WHERE status <> 5')).toBe(1);
     expect(answers).toEqual(Array.from({ length: 6 }, () => ({ errno: 0, message: orderId })));
-    expect(count('SELECT COUNT(*) FROM order_logs')).toBe(1);
+    expect(count('SELECT COUNT(*) FROM order_logs WHERE order_id = ?', orderId)).toBe(1);
   });
 
   it('answers a submit repeated later with errno 1000 while its order waits to be paid, and refuses it once paid', async () => {
@@ -473,7 +488,7 @@ describe('order.create submit', () => {
     expect(await submit(shop.id, extra)).toEqual({ errno: 1000, message: first.message });
     db().prepare('UPDATE orders SET is_pay = 1 WHERE id = ?').run(first.message);
     expect(await submit(shop.id, extra)).toEqual({ errno: -1, message: '购物车是空的，请先选购商品' });
-    expect(count('SELECT COUNT(*) FROM orders')).toBe(1);
+    expect(count('SELECT COUNT(*) FROM orders WHERE status <> 5')).toBe(1);
   });
 
   it('takes a counted stock and refuses a cart that asks for more than is left', async () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { cancelNewErrand, expiredUnpaidErrands } from '../errands/data';
+import { advanceErrands } from '../errands/life';
 import type { ServerContext } from '../gateway/types';
 import { advanceOrder } from './life';
 import { dueOrders, expiredUnpaidOrders } from './life-store';
@@ -34,6 +35,8 @@ export function tickOrders(ctx: ServerContext, nowMs: number): TickCounts {
   for (const id of dueOrders(db, nowMs - ctx.settings.orders.stepMs, BATCH)) {
     if (advanceOrder(db, id, nowMs).moved) moved++;
   }
+  // Paid errands go their riders' legs on the same clock; the counts are the takeout orders'.
+  advanceErrands(db, ctx.settings.orders.stepMs, nowMs);
   return { moved, expired };
 }
 

@@ -76,11 +76,13 @@ const statements = perDatabase((db: Database) => ({
   ),
   // Cash on delivery is taken when the goods are handed over.
   finish: db.prepare<StepKey>(
-    `UPDATE orders SET status = ${FINISHED}, is_pay = 1, finished_at = @now, step_at = NULL, updated_at = @now
+    `UPDATE orders SET status = ${FINISHED}, is_pay = 1, paid_at = COALESCE(paid_at, @now), finished_at = @now, step_at = NULL,
+       updated_at = @now
      WHERE id = @id AND status = ${DELIVERING} AND step_at = @stepAt AND (order_type = 2 OR picked_up_at IS NOT NULL)`,
   ),
   confirm: db.prepare<{ id: number; uid: number; now: number }>(
-    `UPDATE orders SET status = ${FINISHED}, is_pay = 1, finished_at = @now, step_at = NULL, updated_at = @now
+    `UPDATE orders SET status = ${FINISHED}, is_pay = 1, paid_at = COALESCE(paid_at, @now), finished_at = @now, step_at = NULL,
+       updated_at = @now
      WHERE id = @id AND member_id = @uid AND status = ${DELIVERING}`,
   ),
   remind: db.prepare<{ id: number; uid: number; now: number; since: number }>(

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { findRider, moveRider, nearestRiders, type RiderRow } from '../riders/data';
 import { assignRider, busyRiders, lifeRow, takeStep, type LifeRow } from './life-store';
+import { settledInCash } from './membership';
 import { addOrderLog } from './order-store';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
@@ -64,6 +65,7 @@ function take(db: Database, o: LifeRow, step: Step, stepAt: number, now: number)
     }
     case 'finish': {
       if (!takeStep(db, 'finish', key)) return null;
+      settledInCash(db, o.id, now);
       if (o.order_type === 2) return LOG.handedOver;
       if (o.rider_id !== null && o.location_x !== null && o.location_y !== null) {
         moveRider(db, o.rider_id, o.location_x, o.location_y, now);

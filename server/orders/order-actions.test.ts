@@ -105,7 +105,8 @@ describe('cancelling a takeout order', () => {
 
   it('leaves a provider refund pending for the provider out of the sandbox', async () => {
     await server.close();
-    server = await makeDemoServer({ payments: { ...defaultPayments, sandbox: false } });
+    const wxpay = { ...defaultPayments.wxpay, key: 'a0merchant0key0of0the0shop0own00' };
+    server = await makeDemoServer({ payments: { ...defaultPayments, sandbox: false, wxpay } });
     ({ token, uid } = await signInDemo(server));
     const { orderId } = await paidOrder(server, token, deliveringShop(server), null);
     await pay(server, token, { id: String(orderId), order_type: 'takeout', pay_type: 'wechat' });

@@ -5,7 +5,7 @@ import { moveRider } from '../riders/data';
 import { confirmReceived, lifeRow, noteReminder } from './life-store';
 import { addOrderLog, cancelPaidOrder, cancelUnpaidOrder, findOrderRow, type OrderRow } from './order-store';
 import { LOG, ORDER_STATUS } from './statuses';
-import { shortenSvip, svipMealById } from '../svip/data';
+import { cancelNote, membershipOnCancel, settledInCash, type MembershipOnCancel } from './membership';
 
 /** The customer's own actions on an order, each one transaction; each answers the text the page shows. */
 
@@ -41,19 +41,32 @@ export function remindOrder(ctx: ServerContext, uid: number, id: number): string
 }
 
 const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
-  credit: '订单已取消，款项已退回余额',
-  wechat: '订单已取消，款项将原路退回微信',
-  alipay: '订单已取消，款项将原路退回支付宝',
+  credit: '款项已退回余额',
+  wechat: '款项将原路退回微信',
+  alipay: '款项将原路退回支付宝',
 };
 
-/** Cancels a paid order the shop has not accepted: its money back to its source, its membership days taken back. */
+/** What the cancel answers: where the money went, and what became of the membership the order bought. */
+function cancelText(to: RefundedTo | null, membership: MembershipOnCancel): string {
+  const parts = ['订单已取消'];
+  if (membership.kind === 'kept') parts.push('超级会员已使用，会员费不退');
+  if (to) parts.push(membership.kind === 'kept' ? `其余${REFUND_TEXT[to]}` : REFUND_TEXT[to]);
+  if (membership.kind === 'ended') parts.push('超级会员已取消');
+  return parts.join('，');
+}
+
+/**
+ * Cancels a paid order the shop has not accepted: its money back to its source; the membership
+ * it bought ends with it while unused, and once used stays, its fee kept.
+ */
 function cancelPaid(ctx: ServerContext, order: OrderRow, now: number): string {
-  if (!cancelPaidOrder(ctx.db, order.id, CANCEL_REASON, now))
-    throw new Error(`order ${order.id} was new and paid but did not cancel`);
-  const meal = order.is_buysvip === 1 && order.svip_meal_id !== null ? svipMealById(ctx.db, order.svip_meal_id) : null;
-  if (meal) shortenSvip(ctx.db, order.member_id, meal, now);
-  const to = refundOrderPayment(ctx, { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn }, CANCEL_REASON, now);
-  return to ? REFUND_TEXT[to] : '订单已取消';
+  const membership = membershipOnCancel(ctx.db, order, now);
+  const keptFen = membership.kind === 'kept' ? membership.keptFen : 0;
+  const note = cancelNote(CANCEL_REASON, membership, order.final_fen - keptFen);
+  if (!cancelPaidOrder(ctx.db, order.id, note, now)) throw new Error(`order ${order.id} was new and paid but did not cancel`);
+  const paid = { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn };
+  const to = refundOrderPayment(ctx, paid, CANCEL_REASON, now, keptFen);
+  return cancelText(to, membership);
 }
 
 /**
@@ -86,6 +99,7 @@ export function confirmOrder(ctx: ServerContext, uid: number, id: number): strin
       if (order.status === CANCELLED) throw new Refusal('订单已取消');
       const life = lifeRow(ctx.db, id);
       if (!life || !confirmReceived(ctx.db, id, uid, now)) throw new Refusal('订单尚未送达，暂不能确认');
+      settledInCash(ctx.db, id, now);
       if (life.rider_id !== null && life.location_x !== null && life.location_y !== null) {
         moveRider(ctx.db, life.rider_id, life.location_x, life.location_y, now);
       }

@@ -3,6 +3,7 @@ import { signedIn } from '../gateway/member';
 import { idParam, wholeNumber } from '../gateway/params';
 import { Refusal, type GatewayRequest, type Handler } from '../gateway/types';
 import { cancelOrder, confirmOrder, remindOrder } from './order-actions';
+import { orderInfoUpdate } from './order-info';
 import { listOrders, orderDetail } from './order-views';
 
 function orderId(req: GatewayRequest): number {
@@ -26,4 +27,5 @@ export const orderActions: TaTable = {
   cancel: (ctx, req) => ok(cancelOrder(ctx, signedIn(req).uid, orderId(req))),
   end: (ctx, req) => ok(confirmOrder(ctx, signedIn(req).uid, orderId(req))),
   new_detail: (ctx, req) => ok(orderDetail(ctx, signedIn(req).uid, orderId(req))),
+  order_info_update: orderInfoUpdate,
 };

@@ -68,10 +68,14 @@ export interface OrderRow {
   is_pay: number;
   pay_type: string;
   final_fen: number;
+  /** What the membership the order bought cost, inside `final_fen`. */
+  svip_fen: number;
   is_buysvip: number;
   svip_meal_id: number | null;
   created_at: number;
   pay_endtime: number;
+  /** When the order was paid (for cash on delivery: when the cash was taken); null before. */
+  paid_at: number | null;
   shop_title: string;
   shop_logo: string;
   accepts_cash: number;
@@ -116,7 +120,7 @@ const ORDER_COLUMNS = Object.keys({
 } satisfies Record<keyof NewOrder, 0>);
 
 const ORDER_ROW = `SELECT o.id, o.order_sn, o.member_id, o.shop_id, o.order_type, o.status, o.is_pay, o.pay_type,
-    o.final_fen, o.is_buysvip, o.svip_meal_id, o.created_at, o.pay_endtime,
+    o.final_fen, o.svip_fen, o.is_buysvip, o.svip_meal_id, o.created_at, o.pay_endtime, o.paid_at,
     s.title AS shop_title, s.logo AS shop_logo, COALESCE(r.accepts_cash, 0) AS accepts_cash
   FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN shop_order_rules r ON r.shop_id = o.shop_id`;
 
@@ -217,10 +221,10 @@ function giveBackStock(db: Database, orderId: number): void {
   }
 }
 
-/** Marks an unpaid new order paid; false when it was paid or cancelled before. */
-export function markOrderPaid(db: Database, id: number, method: string, nowMs: number): boolean {
+/** Marks an unpaid new order paid, with the log line given; false when it was paid or cancelled before. */
+export function markOrderPaid(db: Database, id: number, method: string, nowMs: number, log: LogLine = LOG.paid): boolean {
   const changed = sql(db).markPaid.run({ id, method, now: nowMs }).changes === 1;
-  if (changed) addOrderLog(db, id, LOG.paid, nowMs);
+  if (changed) addOrderLog(db, id, log, nowMs);
   return changed;
 }
 

@@ -33,7 +33,8 @@ describe('the order list (order.index)', () => {
     server.clock.advance(60 * 1000);
     const unpaid = await paidOrder(server, token, shop, null);
     const orders = await list();
-    expect(orders.map((o) => [o.id, o.status, o.is_pay, o.status_text])).toEqual([
+    // The demo customer's delivered orders follow the two new ones.
+    expect(orders.slice(0, 2).map((o) => [o.id, o.status, o.is_pay, o.status_text])).toEqual([
       [unpaid.orderId, 1, 0, '待支付'],
       [paid.orderId, 1, 1, '待确认'],
     ]);
@@ -59,7 +60,7 @@ describe('the order list (order.index)', () => {
       data: { cart: expect.any(Array) },
     });
     expect(orders[0]?.delivery_title).not.toBe('');
-    expect((await list(String(unpaid.orderId))).map((o) => o.id)).toEqual([paid.orderId]);
+    expect((await list(String(unpaid.orderId))).map((o) => o.id)[0]).toBe(paid.orderId);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/payable';
 import { cancelUnpaidOrder, chooseCashOnDelivery, findOrderRow, markOrderPaid, type OrderRow } from './order-store';
-import { EXPIRED_REASON, ORDER_STATUS } from './statuses';
-import { extendSvip, svipMealById } from '../svip/data';
+import { boughtMeal, startBoughtMembership } from './membership';
+import { EXPIRED_REASON, LOG, ORDER_STATUS } from './statuses';
 
 function methods(row: OrderRow): PayMethodRecord[] {
   const list: PayMethodRecord[] = [
@@ -38,10 +38,11 @@ export const takeoutPayable: PayableKind = {
     };
   },
   settle(db, order, method, nowMs) {
-    if (!markOrderPaid(db, order.id, method, nowMs)) return false;
     const row = findOrderRow(db, order.id);
-    const meal = row?.is_buysvip === 1 && row.svip_meal_id !== null ? svipMealById(db, row.svip_meal_id) : null;
-    if (meal) extendSvip(db, order.memberId, meal, nowMs);
+    if (!row) return false;
+    const buys = boughtMeal(db, row) !== null;
+    if (!markOrderPaid(db, order.id, method, nowMs, buys ? LOG.paidWithMembership : LOG.paid)) return false;
+    startBoughtMembership(db, row, nowMs);
     return true;
   },
   chooseCash(db, order, nowMs) {

@@ -1,3 +1,5 @@
+import { flagSetting, wholeSetting, type Env } from '../kernel/env';
+
 /** How the demo dispatcher plays the shops and riders that take an order through its life. */
 export interface OrderSettings {
   /** How long each step of a paid order's life takes: the shop accepting, preparing, the rider's legs. */
@@ -13,14 +15,10 @@ const SECOND = 1000;
 export const defaultOrders: OrderSettings = { stepMs: 60 * SECOND, tickMs: 5 * SECOND, sandbox: true };
 
 /** The order settings of the environment; a malformed step time stops the start. */
-export function ordersFromEnv(env: NodeJS.ProcessEnv): OrderSettings {
-  const text = env.ORDER_STEP_SECONDS?.trim();
-  if (text && (!/^\d+$/.test(text) || Number(text) < 1)) {
-    throw new Error(`ORDER_STEP_SECONDS must be a whole number of at least 1, not "${text}"`);
-  }
+export function ordersFromEnv(env: Env): OrderSettings {
   return {
     ...defaultOrders,
-    stepMs: text ? Number(text) * SECOND : defaultOrders.stepMs,
-    sandbox: (env.ORDER_SANDBOX ?? '1') !== '0',
+    stepMs: wholeSetting(env, 'ORDER_STEP_SECONDS', defaultOrders.stepMs, SECOND),
+    sandbox: flagSetting(env, 'ORDER_SANDBOX', defaultOrders.sandbox),
   };
 }

@@ -55,6 +55,12 @@ export const LOG_STATUS = { RIDER_PICKING_UP: 4, RIDER_DELIVERING: 12 } as const
 export const LOG = {
   placed: (payMinutes: number): LogLine => ({ status: 1, title: '订单已提交', note: `请在${payMinutes}分钟内完成支付` }),
   paid: { status: 2, title: '订单已支付', note: '等待商家接单' },
+  /** Paid, and a membership bought with it: the detail says when its fee is no longer refunded. */
+  paidWithMembership: {
+    status: 2,
+    title: '订单已支付',
+    note: '等待商家接单。已开通超级会员：领取会员红包或以会员价下单后，取消本单不退会员费',
+  },
   cash: { status: 3, title: '已选择货到付款', note: '等待商家接单' },
   accepted: { status: 7, title: '商家已接单', note: '商家正在为您备餐' },
   prepared: { status: 8, title: '商家已出餐', note: '正在为您安排骑手' },

@@ -22,6 +22,7 @@ import {
 import { spendRedPacket } from '../red-packets/data';
 import { useDeliveryCard } from '../delivery-card/cut';
 import { LOG, ORDER_STATUS } from './statuses';
+import { ERRNO_PAY_LATER } from '../../src/core/protocol/answers';
 
 /** An unpaid order waits this long for its payment. */
 const PAY_MINUTES = 15;
@@ -32,7 +33,6 @@ const PAY_WINDOW_MS = PAY_MINUTES * MINUTE_MS;
  */
 const REPEAT_SUBMIT_MS = 10 * 1000;
 /** The answer to a submit whose order exists already and is to be paid from the order list. */
-const ERRNO_PAY_LATER = 1000;
 
 const MOBILE = /^1[3-9]\d{9}$/;
 

@@ -61,7 +61,7 @@ describe('payment settings', () => {
   });
 
   it.each([
-    ['the sandbox merchant key', { PAY_SANDBOX: '0', ALIPAY_PRIVATE_KEY_FILE: '/k', ALIPAY_PUBLIC_KEY_FILE: '/p' }, /WXPAY_KEY/],
+    ['no merchant key', { PAY_SANDBOX: '0', ALIPAY_PRIVATE_KEY_FILE: '/k', ALIPAY_PUBLIC_KEY_FILE: '/p' }, /WXPAY_KEY/],
     ['the Alipay key files', { PAY_SANDBOX: '0', WXPAY_KEY: 'a-real-merchant-key-of-32-chars!' }, /ALIPAY_PRIVATE_KEY_FILE/],
   ])('refuse to leave the sandbox with %s', (_, env, message) => {
     expect(() => settingsFromEnv(env, place)).toThrow(message);

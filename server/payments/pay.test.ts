@@ -371,7 +371,7 @@ describe('the balance ledger', () => {
       }
       paid += 1;
     }
-    expect(value('SELECT COUNT(*) FROM orders WHERE is_pay = 1')).toBe(4);
+    expect(value('SELECT COUNT(*) FROM orders WHERE is_pay = 1 AND status <> 5')).toBe(4);
     expect(balance()).toBeLessThan(80000);
     expect(ledgerHolds()).toBe(true);
   }, 20000);

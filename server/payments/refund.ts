@@ -13,30 +13,34 @@ export type RefundedTo = Exclude<PayMethod, 'delivery'>;
  * (unique), and for the balance its ledger line (unique per payment too). A balance payment is
  * back at once; a provider payment is handed to its provider, which the sandbox plays by
  * refunding at once, and which out of the sandbox stays pending for the provider's refund call.
- * Run it inside the transaction that cancels the order. Null when no payment paid the order.
+ * `keepFen` of the payment is not given back (what the customer keeps and used: a membership).
+ * Run it inside the transaction that cancels the order. Null when nothing is given back.
  */
 export function refundOrderPayment(
   ctx: ServerContext,
   order: { orderType: string; orderId: number; orderSn: string },
   reason: string,
   nowMs: number,
+  keepFen = 0,
 ): RefundedTo | null {
   const payment = paymentOfOrder(ctx.db, order.orderType, order.orderId);
   if (!payment || payment.method === 'delivery') return null;
+  const fen = payment.amount_fen - keepFen;
+  if (fen <= 0) return null;
   const method = payment.method;
   const done = method === 'credit' || ctx.settings.payments.sandbox;
   withFreshNumber(() =>
     insertRefund(ctx.db, {
       paymentId: payment.id,
       refundNo: tradeNumber(ctx.random, nowMs),
-      fen: payment.amount_fen,
+      fen,
       status: done ? 'done' : 'pending',
       reason,
       now: nowMs,
     }),
   );
   if (method === 'credit') {
-    creditBalance(ctx.db, payment.amount_fen, 'refund', {
+    creditBalance(ctx.db, fen, 'refund', {
       memberId: payment.member_id,
       orderType: order.orderType,
       orderId: order.orderId,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../gateway/types';
-import { onlyThisMachine } from '../security/this-machine';
 import { fenText } from '../stores/money';
 import { alipayKeys } from './alipay-keys';
 import { ALIPAY_NOTIFY_PATH, alipayNotification } from './alipay';
@@ -49,7 +48,7 @@ function notification(ctx: ServerContext, payment: PaymentRow, success: boolean)
 }
 
 /**
- * The sandbox plays WeChat Pay and Alipay for a developer on this machine. Each path takes
+ * The sandbox plays WeChat Pay and Alipay for a developer on this machine (the sandbox guard sees to that). Each path takes
  * `?prepayid=` (WeChat Pay) or `?out_trade_no=` (either). GET `/sandbox/pay/order` answers what
  * the provider's sheet shows (`{ amount, merchant }`); POST `/sandbox/pay/confirm` (the customer
  * paid) or `/sandbox/pay/fail` (the payment failed) sends the provider's signed notification to
@@ -58,7 +57,7 @@ function notification(ctx: ServerContext, payment: PaymentRow, success: boolean)
  */
 export function registerPaySandbox(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.settings.payments.sandbox) return;
-  app.get('/sandbox/pay/order', { preHandler: onlyThisMachine }, async (request, reply) => {
+  app.get('/sandbox/pay/order', async (request, reply) => {
     const payment = findPayment(ctx, request.query as Record<string, unknown>);
     if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });
     return reply.send(details(ctx, payment));
@@ -67,7 +66,7 @@ export function registerPaySandbox(app: FastifyInstance, ctx: ServerContext): vo
     ['/sandbox/pay/confirm', true],
     ['/sandbox/pay/fail', false],
   ] as const) {
-    app.post(path, { preHandler: onlyThisMachine }, async (request, reply) => {
+    app.post(path, async (request, reply) => {
       const payment = findPayment(ctx, request.query as Record<string, unknown>);
       if (!payment) return reply.code(404).send({ errno: -1, message: '没有这笔支付' });
       // Under the request's own Host, which the Host check let through.

@@ -1,3 +1,5 @@
+import { flagSetting } from '../kernel/env';
+
 /** The payment providers' accounts, and the sandbox that plays them. */
 export interface PaymentSettings {
   /** The sandbox stands in for WeChat Pay and Alipay: `/sandbox/pay/*` answer, and missing Alipay keys are made. */
@@ -7,7 +9,10 @@ export interface PaymentSettings {
   wxpay: {
     appId: string;
     mchId: string;
-    /** The merchant API key that signs requests and notifications; never sent to the client. */
+    /**
+     * The merchant API key that signs requests and notifications; never sent to the client.
+     * Empty in the sandbox until the data directory's own is read (`withWechatKey`).
+     */
     key: string;
   };
   alipay: {
@@ -19,19 +24,16 @@ export interface PaymentSettings {
   };
 }
 
-/** The sandbox merchant's API key: it signs nothing but sandbox payments. */
-export const SANDBOX_WXPAY_KEY = 'pardulasandbox0wxpay0merchant0ky';
-
 export const defaultPayments: PaymentSettings = {
   sandbox: true,
   publicOrigin: 'http://127.0.0.1:8080',
-  wxpay: { appId: 'wx0pardulasandbox', mchId: '1900000000', key: SANDBOX_WXPAY_KEY },
+  wxpay: { appId: 'wx0pardulasandbox', mchId: '1900000000', key: '' },
   alipay: { appId: '2021000000000000', privateKeyFile: '', publicKeyFile: '' },
 };
 
 /** The payment settings of the environment; out of the sandbox, missing provider keys stop the start. */
 export function paymentsFromEnv(env: NodeJS.ProcessEnv): PaymentSettings {
-  const sandbox = (env.PAY_SANDBOX ?? '1') !== '0';
+  const sandbox = flagSetting(env, 'PAY_SANDBOX', defaultPayments.sandbox);
   const port = env.PORT && env.PORT !== '0' ? env.PORT : '8080';
   const payments: PaymentSettings = {
     sandbox,
@@ -39,7 +41,7 @@ export function paymentsFromEnv(env: NodeJS.ProcessEnv): PaymentSettings {
     wxpay: {
       appId: env.WXPAY_APPID || defaultPayments.wxpay.appId,
       mchId: env.WXPAY_MCHID || defaultPayments.wxpay.mchId,
-      key: env.WXPAY_KEY || defaultPayments.wxpay.key,
+      key: env.WXPAY_KEY || '',
     },
     alipay: {
       appId: env.ALIPAY_APPID || defaultPayments.alipay.appId,
@@ -48,8 +50,8 @@ export function paymentsFromEnv(env: NodeJS.ProcessEnv): PaymentSettings {
     },
   };
   if (!sandbox) {
-    // Out of the sandbox nothing may be signed with a key that ships with the code.
-    if (payments.wxpay.key === SANDBOX_WXPAY_KEY) throw new Error('PAY_SANDBOX=0 needs WXPAY_KEY, the merchant API key');
+    // Out of the sandbox the key is the merchant's own, never one the sandbox made.
+    if (!payments.wxpay.key) throw new Error('PAY_SANDBOX=0 needs WXPAY_KEY, the merchant API key');
     if (!payments.alipay.privateKeyFile || !payments.alipay.publicKeyFile) {
       throw new Error('PAY_SANDBOX=0 needs ALIPAY_PRIVATE_KEY_FILE and ALIPAY_PUBLIC_KEY_FILE');
     }

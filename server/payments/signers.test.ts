@@ -10,6 +10,8 @@ import { wechatSign } from './wechat-sign';
 import { parseXml, toXml } from './xml';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
+/** A merchant key of the tests' own; the sandbox's is made per data directory. */
+const payments = { ...defaultPayments, wxpay: { ...defaultPayments.wxpay, key: 'test0merchant0key0of0thirty0two0' } };
 const payment = { id: 12, out_trade_no: '2025030310000012345678', amount_fen: 3210, created_at: NOW - 60000 };
 
 describe('WeChat Pay signature', () => {
@@ -42,7 +44,7 @@ describe('WeChat Pay signature', () => {
   });
 
   it('signs the app payment record over its six pairs with the merchant key, which it does not carry', () => {
-    const record = wechatAppPay(defaultPayments, 'wx20250303100000abc', cryptoRandom, NOW);
+    const record = wechatAppPay(payments, 'wx20250303100000abc', cryptoRandom, NOW);
     const { paySign, ...pairs } = record;
     expect(Object.keys(pairs).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp']);
     expect(record).toMatchObject({
@@ -52,23 +54,23 @@ describe('WeChat Pay signature', () => {
     });
     expect(record.timestamp).toMatch(/^\d{10}$/);
     expect(record.noncestr).toMatch(/^[A-Za-z0-9]{1,32}$/);
-    expect(paySign).toBe(wechatSign(pairs, defaultPayments.wxpay.key));
-    expect(JSON.stringify(record)).not.toContain(defaultPayments.wxpay.key);
+    expect(paySign).toBe(wechatSign(pairs, payments.wxpay.key));
+    expect(JSON.stringify(record)).not.toContain(payments.wxpay.key);
   });
 
   it('reads its own notification and refuses one changed after signing or unsigned', () => {
-    const fields = wechatNotification(defaultPayments, payment, true, cryptoRandom, NOW);
+    const fields = wechatNotification(payments, payment, true, cryptoRandom, NOW);
     const read = parseXml(toXml(fields));
     expect(read).toEqual(fields);
-    expect(readWechatNotification(defaultPayments, fields)).toMatchObject({
+    expect(readWechatNotification(payments, fields)).toMatchObject({
       ok: true,
       outTradeNo: payment.out_trade_no,
       amountFen: 3210,
       success: true,
     });
-    expect(readWechatNotification(defaultPayments, { ...fields, total_fee: '1' })).toEqual({ ok: false, reason: '签名错误' });
+    expect(readWechatNotification(payments, { ...fields, total_fee: '1' })).toEqual({ ok: false, reason: '签名错误' });
     const { sign: _sign, ...unsigned } = fields;
-    expect(readWechatNotification(defaultPayments, unsigned)).toEqual({ ok: false, reason: '签名错误' });
+    expect(readWechatNotification(payments, unsigned)).toEqual({ ok: false, reason: '签名错误' });
   });
 });
 

@@ -5,6 +5,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
  * `k=v&k=v`, then `&key=` and the merchant API key, MD5 in upper-case hex.
  */
 export function wechatSign(pairs: Readonly<Record<string, string>>, key: string): string {
+  // An empty key would sign what anybody can sign.
+  if (!key) throw new Error('WeChat Pay signing needs the merchant key');
   const text = Object.keys(pairs)
     .filter((k) => k !== 'sign' && pairs[k] !== '')
     .sort()

@@ -41,3 +41,32 @@ export function findRider(db: Database, id: number): RiderRow | null {
 export function moveRider(db: Database, id: number, lat: number, lng: number, nowMs: number): void {
   statements(db).move.run({ id, lat, lng, now: nowMs });
 }
+
+export interface RiderPosition {
+  lat: number;
+  lng: number;
+}
+
+const area = perDatabase((db) => ({
+  within: db.prepare<{ lat: number; lng: number; km: number; dLat: number; dLng: number }, RiderPosition>(
+    `SELECT lat, lng FROM riders WHERE status = 1
+       AND lat BETWEEN @lat - @dLat AND @lat + @dLat AND lng BETWEEN @lng - @dLng AND @lng + @dLng
+       AND ${distanceKmSql('@lat', '@lng', 'lat', 'lng')} <= @km ORDER BY id`,
+  ),
+  onDuty: db.prepare<[], number>('SELECT COUNT(*) FROM riders WHERE status = 1').pluck(),
+}));
+
+// A little under a degree's length, so the box around the circle is never smaller than it.
+const KM_PER_DEGREE = 110;
+
+/** Where the riders on duty within `km` of a place are. */
+export function ridersWithin(db: Database, lat: number, lng: number, km: number): RiderPosition[] {
+  const dLat = km / KM_PER_DEGREE;
+  const dLng = km / (KM_PER_DEGREE * Math.max(0.01, Math.cos((lat * Math.PI) / 180)));
+  return area(db).within.all({ lat, lng, km, dLat, dLng });
+}
+
+/** How many riders are on duty. */
+export function ridersOnDuty(db: Database): number {
+  return area(db).onDuty.get() ?? 0;
+}

@@ -126,6 +126,20 @@ describe('home.hunt history', () => {
     expect((await suggestions(other.token)).searchHistorys).toEqual(['奶茶']);
   });
 
+  it.each([
+    ['a right-to-left override', '\u202E烩面05.1', '烩面05.1'],
+    ['isolates and marks', '\u2066烩\u2069面\u200F', '烩面'],
+    ['control characters and a line break', '烩\u0000面\n\u0007', '烩面'],
+  ])('keeps a search without %s, as it finds it', async (_, key, kept) => {
+    expect(ids(await search(key))).toEqual(ids(await search(kept)));
+    expect((await suggestions()).searchHistorys).toEqual([kept]);
+  });
+
+  it('keeps no history for a key of control characters alone', async () => {
+    expect(await search('\u202E\u0000')).toEqual([]);
+    expect((await suggestions()).searchHistorys).toEqual([]);
+  });
+
   it('records a search sent twice at once as one entry', async () => {
     await Promise.all([search('烩面'), search('烩面')]);
     expect(db().prepare('SELECT COUNT(*) FROM search_history').pluck().get()).toBe(1);

@@ -1,6 +1,7 @@
 import type { TaTable } from '../gateway/operation-table';
 import { Refusal, type GatewayRequest, type Member, type MessageRecord, type ServerContext } from '../gateway/types';
 import { CITY_CENTRE, parsePosition } from '../geo/distance';
+import { cleanFreeText } from '../kernel/free-text';
 import { listStores } from '../stores/store-list';
 import { recordSearch, searchHistory } from './history';
 import { hotShops, recommendedShops } from './suggestions';
@@ -35,7 +36,7 @@ function suggestions(ctx: ServerContext, req: GatewayRequest): MessageRecord {
 
 /** "search": the shops whose name or one of whose goods' names holds the key; a key searched for enters the history. */
 function search(ctx: ServerContext, req: GatewayRequest): MessageRecord {
-  const key = (req.params.key ?? '').trim();
+  const key = cleanFreeText(req.params.key ?? '');
   if ([...key].length > KEY_MAX) throw new Refusal(KEY_TOO_LONG);
   if (key === '') return { errno: 0, message: { stores: [] } };
   const member = memberOf(req);

@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-
-/** The developer's SMS outbox answers its own origin only, whatever the list says. */
-const NEVER_SHARED = '/sandbox/';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { isSandboxPath } from './request-path';
 
 /**
  * Cross-origin reads only for the origins `CORS_ORIGINS` names (a client served elsewhere: a
@@ -11,16 +9,17 @@ const NEVER_SHARED = '/sandbox/';
 export function registerCors(app: FastifyInstance, origins: readonly string[]): void {
   if (origins.length === 0) return;
   const allowed = new Set(origins);
-  const shared = (url: string) => !url.startsWith(NEVER_SHARED);
+  // The sandboxes answer their own origin only, whatever the list says.
+  const shared = (request: FastifyRequest) => !isSandboxPath(request.plainPath);
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Vary', 'Origin');
     const origin = request.headers.origin;
-    if (origin && allowed.has(origin) && shared(request.url)) reply.header('Access-Control-Allow-Origin', origin);
+    if (origin && allowed.has(origin) && shared(request)) reply.header('Access-Control-Allow-Origin', origin);
   });
   app.options('/*', async (request, reply) => {
     const origin = request.headers.origin;
-    if (!origin || !allowed.has(origin) || !shared(request.url)) return reply.code(404).send();
+    if (!origin || !allowed.has(origin) || !shared(request)) return reply.code(404).send();
     return reply
       .code(204)
       .header('Access-Control-Allow-Methods', 'GET, POST')

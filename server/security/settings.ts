@@ -1,3 +1,4 @@
+import { flagSetting, listSetting, wholeSetting, type Env } from '../kernel/env';
 /** The limits that keep the server usable under abuse; each has an environment setting. */
 export interface SecuritySettings {
   /**
@@ -42,12 +43,14 @@ export interface HashingLimits {
 }
 
 export interface SmsLimits {
-  /** Codes sent to one number within 24 hours. */
+  /** Codes sent to one number within 24 hours before each further one waits longer. */
   sendsPerMobile: number;
   /** Codes asked for from one address within 24 hours. */
   sendsPerAddress: number;
-  /** Wrong codes for one number within 24 hours; beyond it the number's recovery is closed. */
-  wrongPerMobile: number;
+  /** Wrong codes for one number from one address within 24 hours; beyond it that address's recovery of the number is closed. */
+  wrongPerPair: number;
+  /** Wrong codes for one number from anywhere within 24 hours before its checks are delayed (the sign-in's delays). */
+  wrongMobileFree: number;
   /** Wrong codes from one address within 24 hours. */
   wrongPerAddress: number;
 }
@@ -89,37 +92,13 @@ export const defaultSecuritySettings: SecuritySettings = {
     mobileDelayMaxMs: 15 * MINUTE,
   },
   passwordHashing: { concurrency: 2, queue: 16 },
-  sms: { sendsPerMobile: 10, sendsPerAddress: 20, wrongPerMobile: 10, wrongPerAddress: 20 },
+  sms: { sendsPerMobile: 10, sendsPerAddress: 20, wrongPerPair: 10, wrongMobileFree: 10, wrongPerAddress: 20 },
   uploads: { perAddressPer10Min: 30, bytesPerAddressPerDay: 100 * MB, storeBytes: 2048 * MB },
   http: { requestMs: 60 * SECOND, headersMs: 10 * SECOND, idleMs: 30 * SECOND, keepAliveMs: 5 * SECOND },
 };
 
-type Env = NodeJS.ProcessEnv;
-
-/** A whole number ≥ 1 from the environment, times `unit`; a value that is not one stops the start. */
-function whole(env: Env, name: string, fallback: number, unit = 1): number {
-  const text = env[name]?.trim();
-  if (!text) return fallback;
-  if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1, not "${text}"`);
-  return Number(text) * unit;
-}
-
-function list(env: Env, name: string): string[] {
-  return (env[name] ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean);
-}
-
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const text = env[name]?.trim();
-  if (!text) return fallback;
-  if (text === '0' || text === '1') return text === '1';
-  throw new Error(`${name} must be 0 or 1, not "${text}"`);
-}
-
 function origins(env: Env): string[] {
-  return list(env, 'CORS_ORIGINS').map((origin) => {
+  return listSetting(env, 'CORS_ORIGINS').map((origin) => {
     let parsed: URL;
     try {
       parsed = new URL(origin);
@@ -134,39 +113,40 @@ function origins(env: Env): string[] {
 export function securitySettingsFromEnv(env: Env): SecuritySettings {
   const d = defaultSecuritySettings;
   const http: HttpTimeouts = {
-    requestMs: whole(env, 'REQUEST_TIMEOUT_SECONDS', d.http.requestMs, SECOND),
-    headersMs: whole(env, 'HEADERS_TIMEOUT_SECONDS', d.http.headersMs, SECOND),
-    idleMs: whole(env, 'IDLE_TIMEOUT_SECONDS', d.http.idleMs, SECOND),
-    keepAliveMs: whole(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.http.keepAliveMs, SECOND),
+    requestMs: wholeSetting(env, 'REQUEST_TIMEOUT_SECONDS', d.http.requestMs, SECOND),
+    headersMs: wholeSetting(env, 'HEADERS_TIMEOUT_SECONDS', d.http.headersMs, SECOND),
+    idleMs: wholeSetting(env, 'IDLE_TIMEOUT_SECONDS', d.http.idleMs, SECOND),
+    keepAliveMs: wholeSetting(env, 'KEEP_ALIVE_TIMEOUT_SECONDS', d.http.keepAliveMs, SECOND),
   };
   if (http.headersMs > http.requestMs) throw new Error('HEADERS_TIMEOUT_SECONDS may not exceed REQUEST_TIMEOUT_SECONDS');
   return {
-    trustProxy: list(env, 'TRUST_PROXY').join(','),
-    allowedHosts: list(env, 'ALLOWED_HOSTS').map((h) => h.toLowerCase()),
+    trustProxy: listSetting(env, 'TRUST_PROXY').join(','),
+    allowedHosts: listSetting(env, 'ALLOWED_HOSTS').map((h) => h.toLowerCase()),
     corsOrigins: origins(env),
-    smsSandbox: flag(env, 'SMS_SANDBOX', d.smsSandbox),
+    smsSandbox: flagSetting(env, 'SMS_SANDBOX', d.smsSandbox),
     signIn: {
-      pairLimit: whole(env, 'SIGNIN_PAIR_LIMIT', d.signIn.pairLimit),
-      addressLimit: whole(env, 'SIGNIN_ADDRESS_LIMIT', d.signIn.addressLimit),
-      windowMs: whole(env, 'SIGNIN_WINDOW_MINUTES', d.signIn.windowMs, MINUTE),
-      mobileFree: whole(env, 'SIGNIN_MOBILE_FREE', d.signIn.mobileFree),
-      mobileDelayMs: whole(env, 'SIGNIN_MOBILE_DELAY_SECONDS', d.signIn.mobileDelayMs, SECOND),
-      mobileDelayMaxMs: whole(env, 'SIGNIN_MOBILE_DELAY_MAX_MINUTES', d.signIn.mobileDelayMaxMs, MINUTE),
+      pairLimit: wholeSetting(env, 'SIGNIN_PAIR_LIMIT', d.signIn.pairLimit),
+      addressLimit: wholeSetting(env, 'SIGNIN_ADDRESS_LIMIT', d.signIn.addressLimit),
+      windowMs: wholeSetting(env, 'SIGNIN_WINDOW_MINUTES', d.signIn.windowMs, MINUTE),
+      mobileFree: wholeSetting(env, 'SIGNIN_MOBILE_FREE', d.signIn.mobileFree),
+      mobileDelayMs: wholeSetting(env, 'SIGNIN_MOBILE_DELAY_SECONDS', d.signIn.mobileDelayMs, SECOND),
+      mobileDelayMaxMs: wholeSetting(env, 'SIGNIN_MOBILE_DELAY_MAX_MINUTES', d.signIn.mobileDelayMaxMs, MINUTE),
     },
     passwordHashing: {
-      concurrency: whole(env, 'PASSWORD_HASH_CONCURRENCY', d.passwordHashing.concurrency),
-      queue: whole(env, 'PASSWORD_HASH_QUEUE', d.passwordHashing.queue),
+      concurrency: wholeSetting(env, 'PASSWORD_HASH_CONCURRENCY', d.passwordHashing.concurrency),
+      queue: wholeSetting(env, 'PASSWORD_HASH_QUEUE', d.passwordHashing.queue),
     },
     sms: {
-      sendsPerMobile: whole(env, 'SMS_DAILY_PER_MOBILE', d.sms.sendsPerMobile),
-      sendsPerAddress: whole(env, 'SMS_DAILY_PER_ADDRESS', d.sms.sendsPerAddress),
-      wrongPerMobile: whole(env, 'SMS_WRONG_CODES_PER_MOBILE', d.sms.wrongPerMobile),
-      wrongPerAddress: whole(env, 'SMS_WRONG_CODES_PER_ADDRESS', d.sms.wrongPerAddress),
+      sendsPerMobile: wholeSetting(env, 'SMS_DAILY_PER_MOBILE', d.sms.sendsPerMobile),
+      sendsPerAddress: wholeSetting(env, 'SMS_DAILY_PER_ADDRESS', d.sms.sendsPerAddress),
+      wrongPerPair: wholeSetting(env, 'SMS_WRONG_CODES_PER_PAIR', d.sms.wrongPerPair),
+      wrongMobileFree: wholeSetting(env, 'SMS_WRONG_CODES_MOBILE_FREE', d.sms.wrongMobileFree),
+      wrongPerAddress: wholeSetting(env, 'SMS_WRONG_CODES_PER_ADDRESS', d.sms.wrongPerAddress),
     },
     uploads: {
-      perAddressPer10Min: whole(env, 'UPLOAD_RATE', d.uploads.perAddressPer10Min),
-      bytesPerAddressPerDay: whole(env, 'UPLOAD_DAILY_MB', d.uploads.bytesPerAddressPerDay, MB),
-      storeBytes: whole(env, 'UPLOAD_STORE_MB', d.uploads.storeBytes, MB),
+      perAddressPer10Min: wholeSetting(env, 'UPLOAD_RATE', d.uploads.perAddressPer10Min),
+      bytesPerAddressPerDay: wholeSetting(env, 'UPLOAD_DAILY_MB', d.uploads.bytesPerAddressPerDay, MB),
+      storeBytes: wholeSetting(env, 'UPLOAD_STORE_MB', d.uploads.storeBytes, MB),
     },
     http,
   };

@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../gateway/types';
-import { onlyThisMachine } from '../security/this-machine';
 import { lastMessage } from './outbox';
 
 /**
  * GET /sandbox/sms?mobile=…: the last code sent to a number. Off (not found) with
- * `SMS_SANDBOX=0`; never answered with CORS headers.
+ * `SMS_SANDBOX=0`; never answered with CORS headers. The sandbox guard (`registerSandboxGuard`)
+ * answers it to a developer on this machine only.
  */
 export function registerSmsSandbox(app: FastifyInstance, ctx: ServerContext): void {
   if (!ctx.settings.smsSandbox) return;
-  app.get('/sandbox/sms', { preHandler: onlyThisMachine }, async (request, reply) => {
+  app.get('/sandbox/sms', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     const mobile = typeof query.mobile === 'string' ? query.mobile : '';
     const message = mobile ? lastMessage(ctx, mobile) : null;

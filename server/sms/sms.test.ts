@@ -25,7 +25,6 @@ const forget = (code: string, mobile = MOBILE, remoteAddress?: string) =>
   }).then((r) => r.body.message);
 
 const MINUTE = 60 * 1000;
-const DAY = 24 * 60 * MINUTE;
 
 const wrongFor = (code: string) => (code === '111111' ? '222222' : '111111');
 
@@ -108,15 +107,19 @@ describe('daily limits', () => {
   const numbers = Array.from({ length: 21 }, (_, i) => `1370000${String(i).padStart(4, '0')}`);
   const addresses = Array.from({ length: 21 }, (_, i) => `198.51.100.${i + 1}`);
 
-  it('sends a number 10 codes in 24 hours, from any addresses', async () => {
+  it('sends a number 10 codes in 24 hours from any addresses, then each further one after a doubling wait, never refusing it for the day', async () => {
     for (let i = 0; i < 10; i++) {
       expect((await requestCode(MOBILE, addresses[i])).errno).toBe(0);
       server.clock.advance(MINUTE);
     }
-    expect(await requestCode(MOBILE, addresses[10])).toEqual({ errno: -1, message: '获取验证码次数已达上限，请24小时后再试' });
+    expect(await requestCode(MOBILE, addresses[10])).toEqual({ errno: -1, message: '获取验证码次数过多，请1分钟后再试' });
     expect((await requestCode(numbers[0], addresses[10])).errno).toBe(0);
-    server.clock.advance(DAY - 10 * MINUTE);
-    expect((await requestCode(MOBILE, addresses[10])).errno).toBe(0);
+    server.clock.advance(MINUTE);
+    expect((await requestCode(MOBILE, addresses[11])).errno).toBe(0);
+    server.clock.advance(MINUTE);
+    expect(await requestCode(MOBILE, addresses[12])).toEqual({ errno: -1, message: '获取验证码次数过多，请3分钟后再试' });
+    server.clock.advance(3 * MINUTE);
+    expect((await requestCode(MOBILE, addresses[12])).errno).toBe(0);
   });
 
   it('asks for 20 codes from one address in 24 hours, for any numbers', async () => {
@@ -125,19 +128,62 @@ describe('daily limits', () => {
     expect((await requestCode(numbers[20], '203.0.113.6')).errno).toBe(0);
   });
 
-  it("closes a number's recovery for the day after 10 wrong codes, even to the right one", async () => {
-    for (let round = 0; round < 2; round++) {
-      await requestCode();
+  /** Wrong codes for the number, five to a code (which they kill), a new code asked for a minute later each time. */
+  async function wrongCodes(count: number, from: (i: number) => string) {
+    for (let i = 0; i < count; i++) {
+      if (i % 5 === 0) {
+        server.clock.advance(MINUTE);
+        await requestCode(MOBILE, from(i));
+      }
       const code = await readCode();
-      for (let i = 0; i < 5; i++) expect((await forget(wrongFor(code), MOBILE, addresses[round * 5 + i])).errno).toBe(-1);
-      server.clock.advance(MINUTE);
+      expect((await forget(wrongFor(code), MOBILE, from(i))).errno).toBe(-1);
     }
-    const locked = { errno: -1, message: '验证码错误次数过多，请24小时后再试' };
-    expect(await requestCode(MOBILE, addresses[20])).toEqual(locked);
-    expect(await forget('123456', MOBILE, addresses[20])).toEqual(locked);
-    server.clock.advance(DAY - 2 * MINUTE);
-    await requestCode(MOBILE, addresses[20]);
+  }
+
+  it("never closes a number's recovery for strangers' wrong codes: its owner asks a new code and uses it", async () => {
+    await wrongCodes(10, (i) => addresses[i]);
+    server.clock.advance(MINUTE);
+    expect(await requestCode(MOBILE, addresses[20])).toEqual({ errno: 0, message: '已发送' });
     expect((await forget(await readCode(), MOBILE, addresses[20])).errno).toBe(0);
+  });
+
+  it('delays the checks of a number past 10 wrong codes from anywhere, the delay doubling with each one', async () => {
+    await wrongCodes(10, (i) => addresses[i]);
+    server.clock.advance(MINUTE);
+    await requestCode(MOBILE, addresses[20]);
+    const code = await readCode();
+    const waits: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      // The 2 s (then 4 s, 8 s) since the last wrong code are up: the next wrong code is checked and counts.
+      server.clock.advance(2000 * 2 ** i);
+      expect((await forget(wrongFor(code), MOBILE, addresses[11 + i])).message).toBe('验证码错误或已过期');
+      waits.push(String((await forget(code, MOBILE, addresses[20])).message));
+    }
+    expect(waits).toEqual([2, 4, 8, 16].map((s) => `验证码错误次数过多，请${2 * s}秒后再试`));
+  });
+
+  it('holds an address that signed the number in before to none of those delays', async () => {
+    const home = '198.51.100.200';
+    const signedIn = await callGateway(server.app, {
+      route: 'auth.login',
+      params: { mobile: MOBILE, password: PASSWORD },
+      remoteAddress: home,
+    });
+    expect(signedIn.body.message.errno).toBe(0);
+    await wrongCodes(11, (i) => addresses[i]);
+    expect((await forget(await readCode(), MOBILE, addresses[20])).message).toMatch(/^验证码错误次数过多/);
+    expect((await forget(await readCode(), MOBILE, home)).errno).toBe(0);
+  });
+
+  it('closes recovery of a number to one address after 10 wrong codes from it, and only to it', async () => {
+    await wrongCodes(10, () => '203.0.113.5');
+    server.clock.advance(MINUTE);
+    const locked = { errno: -1, message: '验证码错误次数过多，请24小时后再试' };
+    expect(await requestCode(MOBILE, '203.0.113.5')).toEqual(locked);
+    expect(await requestCode(MOBILE, '203.0.113.6')).toEqual({ errno: 0, message: '已发送' });
+    const code = await readCode();
+    expect(await forget(code, MOBILE, '203.0.113.5')).toEqual(locked);
+    expect((await forget(code, MOBILE, '203.0.113.6')).errno).toBe(0);
   });
 
   it('stops an address after 20 wrong codes, whatever the numbers', async () => {

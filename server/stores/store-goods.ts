@@ -5,10 +5,12 @@ import { signedIn } from '../gateway/member';
 import { idParam, wholeNumber } from '../gateway/params';
 import type { GatewayRequest, Handler, ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
-import { cartCounts, goodOfShop, goodsChoices, goodsPage, menuCategories, type GoodsRow } from './goods-data';
+import { cartCounts, goodsChoices, goodsPage, type GoodsRow } from './goods-data';
+import { readyGood, readyMenu } from './ready-menu';
 import { bargainPrices } from './bargain';
 import { goodDetailRecord, goodRecords, type GoodDetailRecord, type GoodRecord } from './goods-record';
 import { shopPageRecord, type ShopPageRecord } from './shop-record';
+import { recordShopVisit } from './visits-data';
 
 /** A category of the menu: `title` is what the shop page shows as `cateName`. */
 export interface MenuCategory {
@@ -53,13 +55,13 @@ const cartAnswer = (ctx: ServerContext, uid: number, sid: number): CartAnswer =>
 const index: Handler = (ctx, req) => {
   const { uid } = signedIn(req);
   const store = shopOf(ctx, req, uid);
-  const category = menuCategories(ctx.db, store.id);
-  const first = category[0];
-  const rows = first ? goodsPage(ctx.db, { sid: store.id, cid: first.id, limit: CATEGORY_PSIZE, offset: 0 }) : [];
+  recordShopVisit(ctx.db, uid, store.id, ctx.clock.now());
+  const menu = readyMenu(ctx.db, store.id, CATEGORY_PSIZE);
+  const ids = menu.rows.map((r) => r.id);
   const payload: ShopIndexPayload = {
     store,
-    category,
-    goods: withCounts(ctx, rows, uid, store.id),
+    category: [...menu.categories],
+    goods: goodRecords(menu.rows, menu.choices, cartCounts(ctx.db, uid, store.id), bargainPrices(ctx.db, ids)),
     cart: cartAnswer(ctx, uid, store.id),
   };
   return { errno: 0, message: payload };
@@ -82,16 +84,12 @@ const detail: Handler = (ctx, req) => {
   const { uid } = signedIn(req);
   const store = shopOf(ctx, req, uid);
   const id = idParam(req.params.id);
-  const row = id === null ? null : goodOfShop(ctx.db, store.id, id);
-  if (!row) throw new Refusal('商品不存在');
+  const good = id === null ? null : readyGood(ctx.db, store.id, id);
+  if (!good) throw new Refusal('商品不存在');
+  const { row, choices } = good;
   if (row.status !== 1) throw new Refusal('商品已下架');
   const payload: GoodsDetailPayload = {
-    goodsDetail: goodDetailRecord(
-      row,
-      goodsChoices(ctx.db, [row.id]),
-      cartCounts(ctx.db, uid, store.id),
-      bargainPrices(ctx.db, [row.id]),
-    ),
+    goodsDetail: goodDetailRecord(row, choices, cartCounts(ctx.db, uid, store.id), bargainPrices(ctx.db, [row.id])),
     cart: cartAnswer(ctx, uid, store.id),
   };
   return { errno: 0, message: payload };

@@ -32,6 +32,16 @@ const sql = perDatabase((db: Database) => ({
   shorten: db.prepare<{ uid: number; now: number; ms: number }>(
     'UPDATE member_svip SET ends_at = MAX(@now, ends_at - @ms), updated_at = @now WHERE member_id = @uid',
   ),
+  // Since a membership began: a member red packet received, or another order still standing
+  // that was priced at member prices without buying a membership of its own.
+  usedSince: db
+    .prepare<{ uid: number; since: number; orderId: number }, number>(
+      `SELECT EXISTS (SELECT 1 FROM red_packets WHERE member_id = @uid AND source = 'svip' AND created_at >= @since)
+           OR EXISTS (SELECT 1 FROM orders o WHERE o.member_id = @uid AND o.id <> @orderId AND o.status <> 6
+                        AND o.is_buysvip = 0 AND o.created_at >= @since
+                        AND EXISTS (SELECT 1 FROM order_goods g WHERE g.order_id = o.id AND g.is_svip_price = 1))`,
+    )
+    .pluck(),
   offers: db.prepare<[number], { id: number; title: string; rule_json: string }>(
     "SELECT id, title, rule_json FROM shop_activities WHERE shop_id = ? AND type = 'svipRedpacket' ORDER BY sort, id",
   ),
@@ -60,6 +70,14 @@ export function extendSvip(db: Database, uid: number, meal: SvipMeal, nowMs: num
 /** Takes back the plan's days an order bought, when the order is cancelled and its money given back. */
 export function shortenSvip(db: Database, uid: number, meal: SvipMeal, nowMs: number): void {
   sql(db).shorten.run({ uid, now: nowMs, ms: meal.days * DAY_MS });
+}
+
+/**
+ * Whether the customer used a membership that began at `sinceMs`: received a member red packet,
+ * or has an order (other than `orderId`, not cancelled) priced at member prices as a member.
+ */
+export function membershipUsedSince(db: Database, uid: number, sinceMs: number, orderId: number): boolean {
+  return sql(db).usedSince.get({ uid, since: sinceMs, orderId }) === 1;
 }
 
 export function memberRedPacketOffers(db: Database, shopId: number): MemberRedPacketOffer[] {

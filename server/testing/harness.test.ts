@@ -15,7 +15,7 @@ const shops = (s: TestServer) => s.ctx.db.prepare('SELECT COUNT(*) FROM shops').
 it('gives each demo server a database of its own', async () => {
   const first = await open(() => makeDemoServer());
   const total = shops(first);
-  first.ctx.db.prepare('DELETE FROM shops WHERE id = 1').run();
+  first.ctx.db.prepare('DELETE FROM shops WHERE id = (SELECT MAX(id) FROM shops)').run();
   const second = await open(() => makeDemoServer());
   expect(shops(second)).toBe(total);
   expect(shops(first)).toBe(Number(total) - 1);

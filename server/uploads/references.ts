@@ -15,4 +15,6 @@ export interface UploadReference {
 export const UPLOAD_REFERENCES: readonly UploadReference[] = [
   // A review's photos: a JSON list of picture URLs.
   { table: 'shop_reviews', column: 'thumbs' },
+  // A shop report's photos: a JSON list of picture URLs.
+  { table: 'shop_reports', column: 'thumbs' },
 ];

@@ -14,6 +14,7 @@ const sql = perDatabase((db) => ({
   insert: db.prepare('INSERT INTO uploads (filename, mime, size, created_at) VALUES (?, ?, ?, ?)'),
   remove: db.prepare('DELETE FROM uploads WHERE filename = ?'),
   usage: db.prepare('SELECT bytes FROM upload_usage WHERE id = 1').pluck(),
+  known: db.prepare<[string], number>('SELECT 1 FROM uploads WHERE filename = ?').pluck(),
   createdBefore: db.prepare('SELECT filename FROM uploads WHERE created_at <= ? ORDER BY created_at').pluck(),
 }));
 
@@ -53,6 +54,11 @@ export function writeUpload(ctx: ServerContext, filename: string, bytes: Buffer)
     sql(ctx.db).remove.run(filename);
     throw err;
   }
+}
+
+/** Whether a picture of this name was uploaded here and is still kept. */
+export function isStoredUpload(db: Database, filename: string): boolean {
+  return sql(db).known.get(filename) === 1;
 }
 
 /** Names of pictures stored at or before `at`, oldest first. */

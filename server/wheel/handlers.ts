@@ -27,7 +27,6 @@ function recordOf(e: EntryRow) {
     award_value: won ? e.title : '未中奖',
     award_type: won && e.kind ? (AWARD_TYPE[e.kind] ?? '无') : '无',
     award: { data: won ? (e.award_status === 0 ? `${e.title}（待领取）` : e.title) : '未中奖' },
-    status: e.award_status,
   };
 }
 

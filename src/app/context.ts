@@ -15,6 +15,7 @@ import type { QrCodes } from '../platform/qrcode';
 import type { MapService } from '../platform/map/map-service';
 import type { LocationChooser } from '../platform/location-chooser/chooser';
 import type { PlaceSearch } from '../platform/location-chooser/place-search';
+import { announceChanges, type Announcer } from '../platform/announcer/announcer';
 
 /** Everything a page may reach; built once per app by createPardulaApp. */
 export interface AppContext {
@@ -38,6 +39,8 @@ export interface AppContext {
   timers: Timers;
   transport: Transport;
   payment: PaymentService;
+  /** The polite live region: what a screen reader hears of changes a page makes. */
+  announcer: Announcer;
 }
 
 const CONTEXT: InjectionKey<AppContext> = Symbol('app-context');
@@ -66,3 +69,6 @@ export const useQrCodes = () => useApp().qrcodes;
 export const useTimers = () => useApp().timers;
 export const useLog = () => useApp().log;
 export const usePayment = () => useApp().payment;
+export const useAnnouncer = () => useApp().announcer;
+/** In a page's setup: a screen reader hears each new text of `source`, not the first one the page shows. */
+export const useAnnouncedChanges = (source: () => string) => announceChanges(useAnnouncer(), source);

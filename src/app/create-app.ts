@@ -21,6 +21,7 @@ import { createActionSheetState, type ActionSheetState } from '../platform/feedb
 import type { MapService } from '../platform/map/map-service';
 import type { PlaceSearch } from '../platform/location-chooser/place-search';
 import { createChooserState, screenChooser } from '../platform/location-chooser/chooser';
+import { createAnnouncer } from '../platform/announcer/announcer';
 
 export interface AppOptions {
   transport: Transport;
@@ -95,6 +96,7 @@ export function createPardulaApp(options: AppOptions): PardulaApp {
     timers,
     transport: options.transport,
     payment: options.payment,
+    announcer: createAnnouncer(),
   };
 
   const app = createApp(AppShell, { sheet, chooser });

@@ -5,6 +5,7 @@ import type { DebugLog } from './log';
 import type { Feedback } from '../platform/feedback';
 import { parseJson, type Transport } from '../platform/http';
 import { isRecord, recordOf, toLooseNumber } from './values';
+import { SESSION_EXPIRED } from './protocol/answers';
 
 /** The record a page's callback receives: `errno` and the payload at `message`. */
 export interface MessageRecord {
@@ -60,10 +61,8 @@ export type RequestFunction = <T = MessageRecord>(
 ) => false | undefined;
 
 export const SIGN_IN_PAGE = '/pages/login/login';
-export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
 /** What a refusal says when the server gave no text of its own to show. */
 export const REFUSED_TEXT = '操作失败，请稍后再试';
-const SESSION_EXPIRED = 41009;
 const SIGN_IN_DELAY_MS = 2000;
 
 /** A refusal's notice: the server's text when it sent one, else a plain one (never "[object Object]" or ""). */
@@ -136,8 +135,8 @@ export function createGateway(deps: GatewayDeps): ServiceGateway {
       deps.feedback.toast(refusalText(record.message));
       return 'refused';
     }
-    if (errno === SESSION_EXPIRED) {
-      deps.feedback.toast(SESSION_EXPIRED_TEXT);
+    if (errno === SESSION_EXPIRED.errno) {
+      deps.feedback.toast(SESSION_EXPIRED.message);
       deps.setTimeout(() => deps.openSignIn(), SIGN_IN_DELAY_MS);
       return 'expired';
     }

@@ -1,3 +1,5 @@
+import { browserImagePicker, type ImagePicker } from './image-picker';
+
 /** Phone services that pages reach through the app context. */
 export interface Clipboard {
   write(text: string): Promise<void>;
@@ -16,6 +18,8 @@ export interface Device {
   clipboard: Clipboard;
   dialer: Dialer;
   pictures: PictureSaver;
+  /** The image picker (several pictures at once, up to a count). */
+  imagePicker: ImagePicker;
 }
 
 export function browserDevice(win: Window): Device {
@@ -44,5 +48,6 @@ export function browserDevice(win: Window): Device {
         setTimeout(() => URL.revokeObjectURL(href), 1000);
       },
     },
+    imagePicker: browserImagePicker(win.document),
   };
 }

@@ -5,6 +5,7 @@
 import type { Feedback, ModalOptions } from '../platform/feedback';
 import type { LocationService, PositionFix } from '../platform/location';
 import type { Device } from '../platform/device';
+import type { PickedImage } from '../platform/image-picker';
 import type { QrCodes, QrInput } from '../platform/qrcode';
 import type { KeyValueStore } from '../platform/storage';
 import type { PaymentOutcome, PaymentParams, PaymentProvider, PaymentService } from '../platform/payment/payment-service';
@@ -75,7 +76,14 @@ export interface FakeDevice extends Device {
   copied: string[];
   dialled: string[];
   saved: string[];
+  /** The counts the image picker was asked for, in order. */
+  picks: number[];
+  /** What the next picks return (at most the count asked for); a pick beyond them picks nothing. */
+  nextPicks: PickedImage[][];
 }
+
+/** A picked picture for the image picker double: a small PNG-typed file. */
+export const pickedImage = (name: string): PickedImage => ({ file: new Blob([name], { type: 'image/png' }), name });
 
 export function fakeDevice(): FakeDevice {
   const d: FakeDevice = {
@@ -85,6 +93,14 @@ export function fakeDevice(): FakeDevice {
     clipboard: { write: (t) => (d.copied.push(t), Promise.resolve()) },
     dialer: { call: (n) => void d.dialled.push(n) },
     pictures: { save: (u) => (d.saved.push(u), Promise.resolve()) },
+    picks: [],
+    nextPicks: [],
+    imagePicker: {
+      pick(max) {
+        d.picks.push(max);
+        return Promise.resolve((d.nextPicks.shift() ?? []).slice(0, max));
+      },
+    },
   };
   return d;
 }

@@ -9,6 +9,8 @@ import { shops } from './0500_shops';
 import { shopPage } from './0501_shop_page';
 import { bargains } from './0502_bargains';
 import { shopAreas } from './0503_shop_areas';
+import { menuLookups } from './0504_menu_lookups';
+import { menuVersions } from './0505_menu_versions';
 import { reviews } from './0600_reviews';
 import { likedGoods } from './0601_liked_goods';
 import { riders } from './0700_riders';
@@ -26,6 +28,7 @@ import { payments } from './1400_payments';
 import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
+import { errandForm } from './1701_errand_form';
 import { redPackets } from './1500_red_packets';
 import { svip } from './1800_svip';
 import { svipTasks } from './1801_svip_tasks';
@@ -33,6 +36,9 @@ import { deliveryCard } from './1900_delivery_card';
 import { wheel } from './2000_wheel';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderReviews } from './2600_order_reviews';
+import { shopReports } from './2601_shop_reports';
+import { shopVisits } from './2602_shop_visits';
 import type { Schema } from './types';
 
 /*
@@ -83,6 +89,12 @@ export const schema: Schema = {
     refunds,
     errands,
     shopAreas,
+    menuLookups,
+    menuVersions,
+    errandForm,
+    orderReviews,
+    shopReports,
+    shopVisits,
     svip,
     redPackets,
     wheel,

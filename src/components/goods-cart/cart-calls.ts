@@ -1,10 +1,11 @@
-import { useFeedback, useGateway } from '../../app/context';
+import { useAnnouncer, useFeedback, useGateway } from '../../app/context';
+import { valueNews } from '../../platform/announcer/announcer';
 import { readCart } from '../../core/shop-records';
 import type { CartLine, CartRecord } from '../../core/shop-records';
 import type { MessageRecord } from '../../core/gateway';
 import { num, recordOf, text } from '../../core/values';
 import { useSubmit } from '../use-submit';
-import { cartLines, type KeyedLine } from './cart';
+import { cartCount, cartLines, cartSummary, type KeyedLine } from './cart';
 
 /** Where the cart calls of a page go: the shop and the page's stored coordinates. */
 export interface CartPlace {
@@ -32,13 +33,35 @@ export interface CartAnswerHandlers {
 /** Told of each new cart that a change of the cart popup brought, with the line it changed. */
 export type LineAnswer = (cart: CartRecord | undefined, line: CartLine) => void;
 
+/** The cart a page shows, with its total as the page shows it. */
+export interface ShownCart {
+  cart: CartRecord | undefined;
+  total: string;
+}
+
+/**
+ * Tells a screen reader a cart's count and total after a change ("购物车共3件，合计￥30.40"):
+ * `hold` what the page showed before it, `tell` what it shows after; an unchanged cart is not
+ * said. For every page that changes a cart.
+ */
+export function useCartNews() {
+  const news = valueNews(useAnnouncer());
+  const summary = ({ cart, total }: ShownCart) => cartSummary(cartCount(cart), total);
+  return {
+    hold: (shown: ShownCart) => news.hold(summary(shown)),
+    tell: (shown: ShownCart) => news.tell(summary(shown)),
+  };
+}
+
 /**
  * The `detail` cart calls that the shop page and the goods detail send. An answer with a
- * `msg` is a refusal: the text is shown as a toast and the cart stays as it was.
+ * `msg` is a refusal: the text is shown as a toast and the cart stays as it was. A new cart
+ * that changes what the page shows (`shown()`) is announced.
  */
-export function useCartCalls(place: () => CartPlace) {
+export function useCartCalls(place: () => CartPlace, shown: () => ShownCart) {
   const gateway = useGateway();
   const feedback = useFeedback();
+  const news = useCartNews();
 
   function params(c: CartChange) {
     const { sid, lat, lng } = place();
@@ -53,7 +76,9 @@ export function useCartCalls(place: () => CartPlace) {
         on.refused?.();
         return;
       }
+      news.hold(shown());
       on.cart(readCart(recordOf(answer.message).cart));
+      news.tell(shown());
     };
   }
 

@@ -103,6 +103,14 @@ export function countInCart(cart: CartRecord | undefined, goodsId: string): numb
     .reduce((n, { line }) => n + num(line.num), 0);
 }
 
+/** How many goods a cart holds: every line's number (the packing fee has none). */
+export function cartCount(cart: CartRecord | undefined): number {
+  return cartLines(cart).reduce((n, { line }) => n + Math.max(0, num(line.num)), 0);
+}
+
+/** A cart in a sentence, for a screen reader: "购物车共3件，合计￥30.40". */
+export const cartSummary = (count: number, total: string): string => `购物车共${count}件，合计￥${total}`;
+
 /** One line of an old order's cart, to be added again. */
 export interface OldLine {
   goods_id: string;

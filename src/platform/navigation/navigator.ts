@@ -13,6 +13,12 @@ export type NavChange =
 export interface Navigator {
   /** Opens a non-tab page by its path and query. Unknown paths and tab pages are ignored. */
   push(url: string): Promise<void>;
+  /**
+   * Opens what an address names, as a link would: a tab page is switched to, any other page of
+   * the registry pushed. An address that names no page does nothing but a debug-log line and
+   * answers false.
+   */
+  open(url: string): Promise<boolean>;
   /** Closes the top page, or `count` pages at once. */
   back(count?: number): void;
   /** Closes every pushed page and brings a tab page to the front. */
@@ -134,6 +140,17 @@ export function createNavigator(registry: PageRegistry, log: DebugLog): Navigato
     onChange: (l) => void listeners.push(l),
     push,
     switchTab,
+
+    async open(url) {
+      const record = registry.find(parsePageUrl(url).path);
+      if (!record) {
+        log.debug(`navigation: no page ${url}`);
+        return false;
+      }
+      if (record.flags.tab) await switchTab(record.path);
+      else await push(url);
+      return true;
+    },
 
     back(count = 1) {
       const n = Math.min(Math.max(1, Math.floor(count)), state.stack.length);

@@ -124,6 +124,6 @@ describe('order confirmation fixtures against the server', () => {
       .sent('createOrder')
       .map((r) => (JSON.parse(r.params.extra ?? 'null') as { redpacket_id?: unknown } | null)?.redpacket_id);
     expect(redPackets).toContain(-1);
-    expect(db.prepare('SELECT COUNT(*) FROM orders WHERE member_id = ?').pluck().get(storage.uid)).toBe(1);
+    expect(db.prepare('SELECT COUNT(*) FROM orders WHERE member_id = ? AND status <> 5').pluck().get(storage.uid)).toBe(1);
   });
 });

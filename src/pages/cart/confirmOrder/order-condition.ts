@@ -1,6 +1,7 @@
 import type { AddressRecord } from '../../../core/records';
 import type { DeliveryTimes, Mode, OrderPreview, RedPacket } from './preview';
 import { text } from '../../../core/values';
+import { MAX_PERSON_NUM, NO_RED_PACKET } from '../../../core/protocol/order-condition';
 
 /** The customer's choices, sent as JSON text in `extra` with every order call. */
 export interface OrderCondition {
@@ -36,9 +37,8 @@ export interface PageChoices {
 }
 
 export const NO_TABLEWARE = '未选择';
-/** The `redpacket_id` of "不使用红包": the order takes no red packet. */
-export const NO_RED_PACKET = -1;
-export const TABLEWARE_CHOICES = Array.from({ length: 10 }, (_, i) => `${i + 1}人`);
+export { NO_RED_PACKET };
+export const TABLEWARE_CHOICES = Array.from({ length: MAX_PERSON_NUM }, (_, i) => `${i + 1}人`);
 
 export const orderType = (mode: Mode): 1 | 2 => (mode === 'delivery' ? 1 : 2);
 

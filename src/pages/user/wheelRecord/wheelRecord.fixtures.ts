@@ -8,7 +8,6 @@ export const prizeRecord = (n: number, over: Record<string, unknown> = {}) => ({
   award_value: '2元余额',
   award_type: '余额',
   award: { data: '2元余额' },
-  status: 1,
   ...over,
 });
 
