@@ -173,3 +173,22 @@ describe('the member pages', () => {
     expect(packets.member_redpackets).toHaveLength(2);
   });
 });
+
+describe('the confirmation’s member red packet', () => {
+  it('draws on the same monthly allowance, and a repeat answers the same red packet', async () => {
+    makeMember(uid, server.clock.now() + DAY_MS);
+    db().prepare('UPDATE svip_config SET exchange_max = 1').run();
+    const offer = db()
+      .prepare("SELECT id, shop_id FROM shop_activities WHERE type = 'svipRedpacket' ORDER BY id LIMIT 1")
+      .get() as { id: number; shop_id: number };
+    const take = () =>
+      callGateway(server.app, {
+        route: 'order.create',
+        params: { istate: token, ta: 'exchange', sid: String(offer.shop_id), id: String(offer.id) },
+      }).then((r) => r.body.message);
+    const first = await take();
+    expect(first.errno).toBe(0);
+    expect(await take()).toEqual(first);
+    expect(await call('redpacket.exchange')).toEqual({ errno: -1, message: ALLOWANCE_USED });
+  });
+});
