@@ -14,11 +14,25 @@ export const wheelPorts: WheelPorts = {
   order(db, orderType, orderId) {
     if (orderType === 'takeout') {
       const o = findOrderRow(db, orderId);
-      return o && { memberId: o.member_id, feeFen: o.final_fen, paid: o.is_pay === 1 && o.status !== ORDER_STATUS.CANCELLED };
+      return (
+        o && {
+          memberId: o.member_id,
+          feeFen: o.final_fen,
+          paid: o.is_pay === 1 && o.status !== ORDER_STATUS.CANCELLED,
+          madeAt: o.created_at,
+        }
+      );
     }
     if (orderType === 'errander') {
       const e = findErrand(db, orderId);
-      return e && { memberId: e.member_id, feeFen: e.final_fen, paid: e.is_pay === 1 && e.status !== ERRAND_STATUS.CANCELLED };
+      return (
+        e && {
+          memberId: e.member_id,
+          feeFen: e.final_fen,
+          paid: e.is_pay === 1 && e.status !== ERRAND_STATUS.CANCELLED,
+          madeAt: e.created_at,
+        }
+      );
     }
     return null;
   },

@@ -5,6 +5,7 @@ const WHEEL_PAGE = '/pages/cart/wheel/wheel';
 
 export interface DrawRow {
   id: number;
+  starts_at: number;
   order_type: string;
   min_fee_fen: number;
   blank_weight: number;
@@ -57,7 +58,7 @@ const sql = perDatabase((db: Database) => ({
      ORDER BY min_fee_fen DESC, id LIMIT 1`,
   ),
   running: db.prepare<{ id: number; now: number }, DrawRow>(
-    `SELECT id, order_type, min_fee_fen, blank_weight FROM prize_draws
+    `SELECT id, starts_at, order_type, min_fee_fen, blank_weight FROM prize_draws
      WHERE id = @id AND status = 1 AND starts_at <= @now AND (ends_at IS NULL OR ends_at > @now)`,
   ),
   prizes: db.prepare<[number], PrizeRow>(

@@ -52,8 +52,13 @@ export function wheelActions(ports: WheelPorts): { wheel: Handler; draw: Handler
       .transaction(() => {
         const activity = activityOf(ctx, req.params.id, now);
         const order = orderId === null ? null : ports.order(ctx.db, activity.order_type, orderId);
-        if (orderId === null || !order || order.memberId !== uid || !order.paid || order.feeFen < activity.min_fee_fen)
-          throw new Refusal(NO_RIGHT);
+        const entitled =
+          order !== null &&
+          order.memberId === uid &&
+          order.paid &&
+          order.feeFen >= activity.min_fee_fen &&
+          order.madeAt >= activity.starts_at;
+        if (orderId === null || !entitled) throw new Refusal(NO_RIGHT);
         if (entryForOrder(ctx.db, activity.order_type, orderId)) throw new Refusal('该订单已参与过抽奖');
         const prizes = drawPrizes(ctx.db, activity.id);
         const weights = drawWeights(prizes, activity.blank_weight);

@@ -6,6 +6,8 @@ export interface DrawableOrder {
   feeFen: number;
   /** Paid and not cancelled. */
   paid: boolean;
+  /** When the order was made; a draw takes orders made since it began. */
+  madeAt: number;
 }
 
 /**

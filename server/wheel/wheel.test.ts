@@ -89,7 +89,7 @@ describe('drawing', () => {
     expect(db().prepare('SELECT COUNT(*) FROM prize_draw_entries').pluck().get()).toBe(1);
   });
 
-  it('refuses an unpaid order, another member’s order and a cancelled one', async () => {
+  it('refuses an unpaid order, another member’s, a cancelled one and one made before the draw began', async () => {
     const unpaid = await paidOrder(server, token, undefined, null);
     expect(await draw(unpaid.orderId)).toEqual({ errno: -1, message: '该订单没有抽奖机会' });
     const paid = await paidOrder(server, token);
@@ -97,6 +97,12 @@ describe('drawing', () => {
     expect((await draw(paid.orderId, other.token)).errno).toBe(-1);
     db().prepare('UPDATE orders SET status = 6 WHERE id = ?').run(paid.orderId);
     expect((await draw(paid.orderId)).errno).toBe(-1);
+    // An order made before the draw began gives no right either.
+    const early = await paidOrder(server, token);
+    db()
+      .prepare('UPDATE prize_draws SET starts_at = ?')
+      .run(server.clock.now() + 1);
+    expect((await draw(early.orderId)).errno).toBe(-1);
     expect(await records('-1', other.token)).toEqual([]);
   });
 
