@@ -3,7 +3,8 @@ import { withFreshNumber } from '../db/unique';
 import { signedIn } from '../gateway/member';
 import { idParam } from '../gateway/params';
 import { Refusal, type Handler } from '../gateway/types';
-import { compactDateTime, DAY_MS, dateTimeText, MINUTE_MS } from '../kernel/city-time';
+import { DAY_MS, dateTimeText, MINUTE_MS } from '../kernel/city-time';
+import { orderNumber } from '../kernel/order-number';
 import { fenText } from '../stores/money';
 import { cardPlanOnSale, cardPlans, insertCardOrder, memberCard, openCardOrder } from './data';
 
@@ -70,16 +71,7 @@ export const payPost: Handler = (ctx, req) => {
       if (!plan) throw new Refusal('该配送会员卡已下架，请重新选择');
       const open = openCardOrder(ctx.db, uid, plan.id, now);
       if (open) return open.id;
-      return withFreshNumber(() =>
-        insertCardOrder(
-          ctx.db,
-          `${compactDateTime(now)}${String(ctx.random.int(1_000_000)).padStart(6, '0')}`,
-          uid,
-          plan,
-          now + PAY_WINDOW_MS,
-          now,
-        ),
-      );
+      return withFreshNumber(() => insertCardOrder(ctx.db, orderNumber(ctx.random, now), uid, plan, now + PAY_WINDOW_MS, now));
     })
     .immediate();
   return { errno: 0, message: orderId };

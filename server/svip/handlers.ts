@@ -3,8 +3,9 @@ import { withFreshNumber } from '../db/unique';
 import { signedIn } from '../gateway/member';
 import { idParam } from '../gateway/params';
 import { Refusal, type GatewayRequest, type Handler, type ServerContext } from '../gateway/types';
-import { compactDateTime, dateTimeText, MINUTE_MS, monthKey } from '../kernel/city-time';
+import { dateTimeText, MINUTE_MS, monthKey } from '../kernel/city-time';
 import { svipRedPacketSavings } from '../red-packets/data';
+import { orderNumber } from '../kernel/order-number';
 import { fenText } from '../stores/money';
 import { exchangeMax, freePackets, memberGoods, svipEndsAt, svipPlanOnSale, svipPlans, svipTasks, type FreePacket } from './data';
 import { exchangeFreePacket } from './exchange';
@@ -111,7 +112,7 @@ export const buySvip: Handler = (ctx, req) => {
       if (open) return open.id;
       return withFreshNumber(() =>
         insertSvipOrder(ctx.db, {
-          sn: `${compactDateTime(now)}${String(ctx.random.int(1_000_000)).padStart(6, '0')}`,
+          sn: orderNumber(ctx.random, now),
           uid,
           mealId: plan.id,
           title: plan.title,
