@@ -1,11 +1,5 @@
-import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/payable';
+import { PAID_AHEAD_METHODS, type PayableKind, type PayableOrder } from '../payments/payable';
 import { CARD_ORDER_STATUS, closeCardOrder, extendCard, findCardOrder, markCardOrderPaid, type CardOrderRow } from './data';
-
-const METHODS: PayMethodRecord[] = [
-  { value: 'wechat', title: '微信支付' },
-  { value: 'alipay', title: '支付宝支付' },
-  { value: 'credit', title: '余额支付' },
-];
 
 function stateOf(row: CardOrderRow): PayableOrder['state'] {
   if (row.status === CARD_ORDER_STATUS.PAID) return 'paid';
@@ -28,7 +22,7 @@ export const deliveryCardPayable: PayableKind = {
       state: stateOf(row),
       payType: row.pay_type,
       payEndsAt: row.pay_endtime,
-      methods: METHODS,
+      methods: [...PAID_AHEAD_METHODS],
     };
   },
   settle(db, order, method, nowMs) {

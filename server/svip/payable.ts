@@ -1,12 +1,6 @@
-import type { PayableKind, PayableOrder, PayMethodRecord } from '../payments/payable';
+import { PAID_AHEAD_METHODS, type PayableKind, type PayableOrder } from '../payments/payable';
 import { extendSvip } from './data';
 import { closeSvipOrder, findSvipOrder, markSvipOrderPaid, SVIP_ORDER_STATUS, type SvipOrderRow } from './order-data';
-
-const METHODS: PayMethodRecord[] = [
-  { value: 'wechat', title: '微信支付' },
-  { value: 'alipay', title: '支付宝支付' },
-  { value: 'credit', title: '余额支付' },
-];
 
 function stateOf(row: SvipOrderRow): PayableOrder['state'] {
   if (row.status === SVIP_ORDER_STATUS.PAID) return 'paid';
@@ -32,7 +26,7 @@ export const svipPayable: PayableKind = {
       state: stateOf(row),
       payType: row.pay_type,
       payEndsAt: row.pay_endtime,
-      methods: METHODS,
+      methods: [...PAID_AHEAD_METHODS],
     };
   },
   settle(db, order, method, nowMs) {
