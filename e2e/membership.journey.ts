@@ -158,6 +158,7 @@ describe('memberships, red packets and the wheel', () => {
     for (const [path, query] of pages) {
       await openAt(page, `/${path}${query}`, path);
       await settled(page);
+      await journey.shot(page, `${path.split('/').slice(-2).join('-')}-${width}`);
       failures.push(...(await accessibilityFailures(page)).map((f) => `${path}: ${f}`));
     }
     expect(failures).toEqual([]);
