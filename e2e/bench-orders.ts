@@ -1,5 +1,6 @@
 // Benchmarks of ordering and paying (not a test), against the server that bench.ts starts: how
-// many order previews and order submits the server answers a second on loopback, and 50
+// many order previews, cart lists, previews of five shops' carts together and order submits the
+// server answers a second on loopback, and 50
 // customers paying their orders from the balance at the same moment (errors, p99, and whether
 // every balance still equals its ledger afterwards).
 //
@@ -14,6 +15,8 @@ import { join } from 'node:path';
 import { addCentreAddress, call, conditionOf, ok, type Preview } from './orders-by-call';
 
 const PREVIEWS = 1000;
+/** The carts the cart page's checkout prices together. */
+const CART_SHOPS = 5;
 const CONCURRENCY = 8;
 const CUSTOMERS = 50;
 /** Registrations at once: each hashes a password, which the server does two at a time. */
@@ -143,6 +146,35 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
         (previews.failed ? `  (${previews.failed} failed)` : ''),
     );
 
+    // The cart page's list and a preview of five shops' carts together, as the cart order confirmation asks.
+    const cartShops = shops.slice(0, CART_SHOPS);
+    for (const shop of cartShops.slice(1)) await fill(demo, shop);
+    const lists = await inTurns(PREVIEWS, CONCURRENCY, async () =>
+      ok(await call(origin, 'cart', { istate: demo.token, ta: 'index', min: 0, lat: 34.7196, lng: 113.6379 })),
+    );
+    console.log(
+      `order.cart lists of ${cartShops.length} carts on loopback, ${PREVIEWS} requests, ${CONCURRENCY} at a time: ${(PREVIEWS / lists.seconds).toFixed(0)} requests/s` +
+        (lists.failed ? `  (${lists.failed} failed)` : ''),
+    );
+    const cartIds = cartShops.map((shop) => shop.id).join(',');
+    const cartPreviews = await inTurns(PREVIEWS, CONCURRENCY, async () =>
+      ok(
+        await call(origin, 'createOrder', {
+          istate: demo.token,
+          ta: 'index',
+          extra: '{}',
+          is_buysvip: 0,
+          serial: '',
+          uid: demo.uid,
+          cart_ids: cartIds,
+        }),
+      ),
+    );
+    console.log(
+      `order.create previews of ${cartShops.length} shops' carts on loopback, ${PREVIEWS} requests, ${CONCURRENCY} at a time: ${(PREVIEWS / cartPreviews.seconds).toFixed(0)} requests/s` +
+        (cartPreviews.failed ? `  (${cartPreviews.failed} failed)` : ''),
+    );
+
     // Customers, each with an address, a top-up and a cart at every shop open around the clock.
     const stamp = String(Date.now()).slice(-4);
     const customers: Customer[] = [];
@@ -225,7 +257,7 @@ export async function orderBenchmarks({ origin, dataDir, demo }: OrderBenchOptio
       `Durable commits: the server runs synchronous = FULL, ${costs.FULL.toFixed(2)} ms per write transaction ` +
         `(NORMAL, which a power cut could roll back: ${costs.NORMAL.toFixed(2)} ms; ${COMMITS} commits each, same disk)`,
     );
-    return previews.failed + submits.failed + payErrors + unpaid + offLedger === 0;
+    return previews.failed + lists.failed + cartPreviews.failed + submits.failed + payErrors + unpaid + offLedger === 0;
   } finally {
     db.close();
   }

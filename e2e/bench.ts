@@ -26,6 +26,7 @@ import { settingsFromEnv } from '../server/settings';
 import { DATABASE_FILE } from '../server/start';
 import { growCity } from './bench/grow-city';
 import { auditHome } from './bench/lighthouse';
+import { hotPathFigures } from './bench/hot-paths';
 import { CONNECTIONS, measureLoad, medianLoad, type Load, type LoadRequest } from './bench/load';
 import { orderBenchmarks } from './bench-orders';
 import { callOperation } from './gateway';
@@ -440,7 +441,11 @@ try {
   const files = SCALES.map((factor, i) => seedCity(dataDirs[i] ?? '', factor));
   const cities = await Promise.all(SCALES.map(async (factor, i) => ({ factor, server: await startServer(dataDirs[i] ?? '') })));
   children.push(...cities.map((c) => c.server.child));
-  const floor = await startChild(['e2e/bench/floor-server.ts', files[0] ?? ''], process.env, /floor at (http:\/\/\S+)/);
+  const floor = await startChild(
+    ['e2e/bench/floor-server.ts', files[0] ?? '', join(dataDirs[0] ?? '', 'floor-scratch.db')],
+    process.env,
+    /floor at (http:\/\/\S+)/,
+  );
   children.push(floor.child);
   const server = cities[0]?.server;
   if (!server) throw new Error('no demo city server');
@@ -497,6 +502,7 @@ try {
       `${median(shopRuns).toFixed(0)} ms  (runs: ${shopRuns.map((r) => r.toFixed(0)).join(', ')} ms)`,
   );
   const { sids, cartTarget } = await shopPageTargets(server.url, member.token);
+  if (!(await hotPathFigures(server.url, member.token, floor.match[1] ?? '', cartTarget))) process.exitCode = 1;
   const rates: Array<[string, Rate]> = [
     ['Shop page load (store.goods index)', await shopIndexRate(server.url, member.token, sids)],
     ['Cart change (store.goods cart)', await cartChangeRate(server.url, member.token, cartTarget)],

@@ -1,17 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { accessibilityFailures } from './axe';
 import { useJourney } from './fixture';
-import { callOperation } from './gateway';
+import { fen, orderingSteps, popup, seeOrder, settled, shopId } from './ordering';
 import { front, signIn, toast } from './screen';
-import { SHOPS } from '../server/db/seed/shops-list';
 
 const journey = useJourney();
+const { fillCart, payInfo, token } = orderingSteps(journey);
 
 const CONFIRM = 'pages/cart/confirmOrder/confirmOrder';
 const PAY = 'pages/cart/pay/pay';
-const RESULT = 'pages/cart/success/success';
-const DETAIL = 'pages/order/orderDetail/orderDetail';
 
 /*
  * Shops open around the clock, so the journey runs at any hour: 汉堡工坊 (delivery and pick-up)
@@ -19,97 +17,6 @@ const DETAIL = 'pages/order/orderDetail/orderDetail';
  */
 const BURGERS = '汉堡工坊';
 const STORE = '丹尼斯便利';
-
-interface Good {
-  id: number;
-  title: string;
-  price: string;
-  unitnum: number;
-  options: unknown[];
-  discount_price?: string;
-}
-
-/** An amount text ("12.50") in fen. */
-const fen = (text: string): number => {
-  const [yuan = '', cents = ''] = text.trim().split('.');
-  return Number(yuan) * 100 + Number(cents.padEnd(2, '0'));
-};
-
-/** The visible popup (time, red packets) and the action sheet, which stand outside the pages. */
-const popup = (page: Page): Locator => page.locator('.van-popup:visible').last();
-
-/** Waits until no notice is up and nothing moves, so a picture shows the screen at rest. */
-async function settled(page: Page) {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' });
-  await page.waitForFunction(() => document.getAnimations().length === 0);
-}
-
-async function token(page: Page): Promise<string> {
-  return String((await journey.storage(page)).token);
-}
-
-/** The demo city's shop of that name: the demo shops have the ids 1 to N in the order of their list. */
-function shopId(title: string): number {
-  const index = SHOPS.findIndex((s) => s.title === title);
-  if (index < 0) throw new Error(`the demo city has no shop ${title}`);
-  return index + 1;
-}
-
-/**
- * Puts goods in the customer's cart at the shop through the shop page's own cart operation:
- * the two cheapest plain goods (no options, no special price), `num` of each.
- */
-async function fillCart(istate: string, sid: number, num: number): Promise<void> {
-  const url = journey.server().url;
-  const menu = (await callOperation(url, 'detail', {
-    istate,
-    ta: 'goods',
-    sid: String(sid),
-    cid: '0',
-    page: '1',
-    psize: '30',
-  })) as {
-    message: { message: { goods: Good[] } };
-  };
-  const plain = menu.message.message.goods
-    .filter((g) => g.options.length === 0 && g.discount_price === undefined && g.unitnum === 1)
-    .sort((a, b) => fen(a.price) - fen(b.price))
-    .slice(0, 2);
-  expect(plain).toHaveLength(2);
-  for (const g of plain) {
-    for (let i = 0; i < num; i++) {
-      const answer = (await callOperation(url, 'detail', {
-        istate,
-        ta: 'cart',
-        sid: String(sid),
-        goods_id: String(g.id),
-        option_id: '',
-        num: '1',
-        sign: '+',
-        is_buysvip: '0',
-      })) as {
-        message: { errno: number };
-      };
-      expect(answer.message.errno).toBe(0);
-    }
-  }
-}
-
-/** The payment info of an order as the payment page asks for it: its fee and the balance. */
-async function payInfo(istate: string, orderId: string): Promise<{ fee: number; balance: number; isPay: unknown }> {
-  const body = (await callOperation(journey.server().url, 'pay', {
-    istate,
-    id: orderId,
-    order_type: 'takeout',
-    type: '1',
-    lat: '34.7196',
-    lng: '113.6379',
-  })) as {
-    message: { message: { order: { fee: string; is_pay: unknown }; member: { credit2: string } } };
-  };
-  const m = body.message.message;
-  return { fee: fen(m.order.fee), balance: fen(m.member.credit2), isPay: m.order.is_pay };
-}
 
 /** Opens the confirmation of the shop's cart at its address, as the shop page's "去结算" would. */
 async function openConfirmation(page: Page, sid: number) {
@@ -146,15 +53,6 @@ async function submit(page: Page): Promise<string> {
   expect(orderId).toMatch(/^\d+$/);
   expect(await front(page).locator('.pay__fee').textContent()).toBe(due);
   return orderId;
-}
-
-/** "支付成功", then "查看订单" opens the order. */
-async function seeOrder(page: Page, orderId: string) {
-  await page.waitForURL((url) => url.hash === `#/${RESULT}?orderId=${orderId}&orderType=takeout`);
-  await page.locator(`[data-page="${RESULT}"].page--active`).waitFor();
-  await expect.poll(() => front(page).locator('.success__text').textContent()).toBe('支付成功');
-  await front(page).getByText('查看订单', { exact: true }).tap();
-  await page.waitForURL((url) => url.hash === `#/${DETAIL}?orderId=${orderId}&orderType=takeout`);
 }
 
 describe('the takeout road', () => {

@@ -7,6 +7,7 @@ import { wxappEndpoint } from './gateway/endpoint';
 import { operations } from './gateway/operations';
 import type { Clock, OperationEntry, RandomSource, ServerContext, ServerSettings } from './gateway/types';
 import { registerDemoMedia } from './media/routes';
+import { registerPortalPages } from './members/portals';
 import { registerOrderDispatcher } from './orders/dispatcher';
 import { registerOrderSandbox } from './orders/sandbox-route';
 import { registerPaymentNotifications } from './payments/notify-routes';
@@ -107,6 +108,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerOrderSandbox(app, ctx);
   registerUploadFiles(app, ctx);
   registerDemoMedia(app, ctx);
+  registerPortalPages(app);
   registerGeoRoutes(app, ctx);
   if (settings.clientDir) registerClientFiles(app, settings.clientDir);
   return app;

@@ -1,5 +1,6 @@
 import { defaultErrands, errandsFromEnv } from './errands/settings';
 import type { ServerSettings } from './gateway/types';
+import { defaultPortals, portalsFromEnv } from './members/portals';
 import { textSetting, wholeSetting } from './kernel/env';
 import { defaultOrders, ordersFromEnv } from './orders/settings';
 import { defaultPayments, paymentsFromEnv } from './payments/settings';
@@ -16,6 +17,7 @@ export const defaultSettings: Omit<ServerSettings, 'dataDir' | 'clientDir'> = {
   payments: defaultPayments,
   orders: defaultOrders,
   errands: defaultErrands,
+  portals: defaultPortals,
 };
 
 /** The settings a deployment may change through its environment; a malformed limit stops the start. */
@@ -30,5 +32,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv, place: Pick<ServerSettin
     payments: paymentsFromEnv(env),
     orders: ordersFromEnv(env),
     errands: errandsFromEnv(env),
+    portals: portalsFromEnv(env),
   };
 }

@@ -21,10 +21,14 @@ export interface LoadRequest {
   body: string;
 }
 
-function run(url: string, seconds: number, request?: LoadRequest): Promise<Load> {
+/** One request again and again, or several that each connection sends in turn. */
+export type LoadRequests = LoadRequest | readonly LoadRequest[];
+
+function run(url: string, seconds: number, request?: LoadRequests): Promise<Load> {
   if (!/^http:\/\/127\.0\.0\.1:\d+\//.test(url)) throw new Error(`the bench loads loopback only, not ${url}`);
+  const sent = Array.isArray(request) ? { requests: request.map((r) => ({ ...r })) } : request;
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections: CONNECTIONS, duration: seconds, timeout: 10, ...request }, (err, result) => {
+    autocannon({ url, connections: CONNECTIONS, duration: seconds, timeout: 10, ...sent }, (err, result) => {
       if (err) return reject(err);
       resolve({
         rate: result.requests.total / (result.duration || seconds),
@@ -36,7 +40,7 @@ function run(url: string, seconds: number, request?: LoadRequest): Promise<Load>
 }
 
 /** A short run that is not counted (connections, JIT, the server's statements), then a measured one. */
-export async function measureLoad(url: string, request?: LoadRequest): Promise<Load> {
+export async function measureLoad(url: string, request?: LoadRequests): Promise<Load> {
   await run(url, WARM_UP_SECONDS, request);
   return run(url, SECONDS, request);
 }

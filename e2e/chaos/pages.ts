@@ -232,6 +232,23 @@ const goodSteps = steps(
   tapFirst('.van-popup:visible [aria-label^="增加"]', (page) => page.locator('body')),
 );
 
+/** The merchant application: a fresh merchant account (step one), then the shop without certificates. */
+const applyAsMerchant: Step = steps(
+  (page, tools) => type(page, '手机号', tools.freshMobile()),
+  typeIn('登录密码', 'chaos-shop-1'),
+  typeIn('确认密码', 'chaos-shop-1'),
+  typeIn('姓名', '混沌'),
+  tapIfShown('提交'),
+  async (page) => {
+    if (await front(page).getByPlaceholder('店铺名称').isVisible()) {
+      await type(page, '店铺名称', '混沌小馆');
+      await type(page, '店铺详细地址', '金水路1号');
+      await type(page, '店铺负责人电话', '13600001234');
+      await tap(page, '提交');
+    }
+  },
+);
+
 const query = (path: string, params: Record<string, string>) => `/${path}?${new URLSearchParams(params)}`;
 
 /** The first of the demo customer's delivered takeout orders, which the demo leaves unreviewed. */
@@ -247,10 +264,6 @@ const reviewSteps = steps(
   typeIn('至少输入十个字,您的建议很重要,来点评一下吧!', '味道不错，送得也快'),
 );
 
-/**
- * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
- * built, with the answers its visit brings (see the top of this file).
- */
 /** The shop the money pages' visits order at: 老城烩面馆, open at the visits' hour. */
 const MONEY_SHOP = 1;
 
@@ -280,6 +293,8 @@ const CONFIRM = 'pages/cart/confirmOrder/confirmOrder';
 const PAY = 'pages/cart/pay/pay';
 const ORDERS = 'pages/order/order';
 const ORDER_DETAIL = 'pages/order/orderDetail/orderDetail';
+const CART = 'pages/cart/cart';
+const CART_CONFIRM = 'pages/cart/confirmOrder/confirmCartOrder';
 
 /** The pages of money: each visit has a cart or an order of its own customer, made on the visit's clock. */
 const MONEY_PAGES: ChaosPage[] = [
@@ -332,8 +347,52 @@ const MONEY_PAGES: ChaosPage[] = [
     answers: ['orders.new_detail'],
     prepare: async (setup) => query(ORDER_DETAIL, { orderId: String(await orderAtMoneyShop(setup)), orderType: 'takeout' }),
   },
+  {
+    name: 'cart',
+    path: CART,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['cart.index', 'cart.truncate'],
+    prepare: async (setup) => {
+      await cartAtMoneyShop(setup);
+      return `/${CART}`;
+    },
+    // A shop marked, all marked, then its cart deleted after the confirmation.
+    act: steps(
+      tapFirst('.cart-shop__mark'),
+      tapFirst('.cart__all'),
+      tapFirst('.cart-shop__remove'),
+      tapFirst('.van-dialog__confirm', (page) => page.locator('body')),
+    ),
+    pinned: ['cart.index/null/message.cartsInfo'],
+  },
+  {
+    name: 'cart-confirmation',
+    path: CART_CONFIRM,
+    hash: '',
+    signedIn: 'fresh',
+    tabBar: false,
+    money: true,
+    answers: ['createOrder.index', 'createOrder.submit'],
+    prepare: async (setup) => {
+      await cartAtMoneyShop(setup);
+      return query(CART_CONFIRM, { shopId: `${MONEY_SHOP},` });
+    },
+    // A time chosen, then "去下单".
+    act: steps(
+      tapFirst('.order-head__time'),
+      tapFirst('.van-popup:visible .time-popup__time', (page) => page.locator('body')),
+      tapIfShown('去下单'),
+    ),
+    pinned: ['createOrder.index/null/message.message.store_all'],
+  },
 ];
 
+/**
+ * Every page that is built, as the chaos journeys visit it. A page joins this list when it is
+ * built, with the answers its visit brings (see the top of this file).
+ */
 export const CHAOS_PAGES: ChaosPage[] = [
   {
     name: 'home',
@@ -755,6 +814,75 @@ export const CHAOS_PAGES: ChaosPage[] = [
     act: steps(tapFirst('.shop-rows__row'), back),
   },
   ...MONEY_PAGES,
+  {
+    name: 'member-centre',
+    path: 'pages/user/user',
+    hash: '/pages/user/user',
+    signedIn: 'demo',
+    tabBar: true,
+    answers: ['userInfo'],
+    // The top-up page opened and left: the centre loads again.
+    act: steps(tapIfShown('充值'), back),
+    pinned: ['userInfo/null/message.message.user', 'userInfo/abc/message.message.cover'],
+  },
+  {
+    name: 'profile',
+    path: 'pages/user/setting/setting',
+    hash: '/pages/user/setting/setting',
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['setting', 'setting.edit'],
+    act: steps(typeIn('设置用户名', '混沌'), tapIfShown('保存')),
+    pinned: ['setting/null/message.message'],
+  },
+  {
+    name: 'password',
+    path: 'pages/user/setting/editPwd',
+    hash: '/pages/user/setting/editPwd',
+    signedIn: 'fresh',
+    tabBar: false,
+    // Sent empty: refused before any password is checked, so the visits spend no sign-in budget.
+    answers: ['setting.edit'],
+    act: tapIfShown('确认修改'),
+  },
+  {
+    name: 'agreements',
+    path: 'pages/user/setting/contact/contact',
+    hash: '/pages/user/setting/contact/contact',
+    signedIn: false,
+    tabBar: false,
+    // Its request is built outside the gateway's operations (GET auth.login with gconfig 1).
+    answers: [],
+  },
+  {
+    name: 'top-up',
+    path: 'pages/user/recharge/recharge',
+    hash: '/pages/user/recharge/recharge',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['recharge.submit'],
+    act: steps(typeIn('0.00', '50'), tapIfShown('立即充值')),
+    pinned: ['recharge.submit/record/message.message'],
+  },
+  {
+    name: 'help',
+    path: 'pages/user/help/help',
+    hash: '/pages/user/help/help',
+    signedIn: 'demo',
+    tabBar: false,
+    answers: ['help'],
+    act: tapFirst('.van-collapse-item__title'),
+    pinned: ['help/record/message.message.helps'],
+  },
+  {
+    name: 'merchant-application',
+    path: 'pages/user/becomeShop/becomeShop',
+    hash: '/pages/user/becomeShop/becomeShop',
+    signedIn: 'fresh',
+    tabBar: false,
+    answers: ['settle', 'settle.store'],
+    act: applyAsMerchant,
+  },
 ];
 
 export function chaosPage(name: string): ChaosPage {

@@ -12,6 +12,7 @@ const sql = perDatabase((db) => ({
      WHERE s.token_hash = ? AND s.expires_at > ?`,
   ),
   revoke: db.prepare('DELETE FROM sessions WHERE member_id = ?'),
+  revokeOthers: db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?'),
   prune: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
 }));
 
@@ -37,6 +38,11 @@ export function resolveToken(ctx: ServerContext, token: string | undefined): Mem
 /** Ends every session of a member (after a password change). */
 export function revokeSessions(ctx: ServerContext, memberId: number): void {
   sql(ctx.db).revoke.run(memberId);
+}
+
+/** Ends every session of a member but the one of `keepToken` (a password changed while signed in). */
+export function revokeOtherSessions(ctx: ServerContext, memberId: number, keepToken: string): void {
+  sql(ctx.db).revokeOthers.run(memberId, digest(keepToken));
 }
 
 /** Removes expired sessions; answers how many. */

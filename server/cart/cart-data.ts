@@ -31,6 +31,14 @@ export interface CartGoodRow {
   status: number;
 }
 
+/** A shop where a member's cart holds lines. */
+export interface CartShopEntryRow {
+  id: number;
+  logo: string;
+  title: string;
+  changed_at: number;
+}
+
 /** One line of one member's cart: member, shop, good and option (0: none). */
 export interface LineKey {
   uid: number;
@@ -66,6 +74,13 @@ const statements = perDatabase((db) => ({
       NOT EXISTS (SELECT 1 FROM goods g WHERE g.id = cart_items.goods_id AND g.shop_id = cart_items.shop_id AND g.status = 1)
       OR (option_id <> 0 AND NOT EXISTS (
         SELECT 1 FROM goods_options o WHERE o.id = cart_items.option_id AND o.goods_id = cart_items.goods_id)))`),
+  // The shops where the member's cart holds a line, the latest change first.
+  memberShops: db.prepare<[number], CartShopEntryRow>(`
+    SELECT s.id, s.logo, s.title, MAX(c.updated_at) AS changed_at
+    FROM cart_items c JOIN shops s ON s.id = c.shop_id AND s.status = 1
+    WHERE c.uid = ?
+    GROUP BY s.id
+    ORDER BY changed_at DESC, s.id DESC`),
   clearLines: db.prepare<{ uid: number; sid: number }>('DELETE FROM cart_items WHERE uid = @uid AND shop_id = @sid'),
   clearChoice: db.prepare<{ uid: number; sid: number }>('DELETE FROM carts WHERE uid = @uid AND shop_id = @sid'),
   lineNum: db
@@ -117,6 +132,11 @@ export function goodOptions(db: Database, goodsId: number): Array<{ id: number; 
 /** The lines of the member's cart at the shop whose good and option are still on the menu. */
 export function cartLines(db: Database, uid: number, sid: number): CartLineRow[] {
   return statements(db).lines.all({ uid, sid });
+}
+
+/** The shops where the member's cart holds lines (some may be off the menu now), the latest changed first. */
+export function memberCartShops(db: Database, uid: number): CartShopEntryRow[] {
+  return statements(db).memberShops.all(uid);
 }
 
 /** 1 when the member's cart at the shop is priced at member prices. */

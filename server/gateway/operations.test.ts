@@ -29,9 +29,10 @@ describe('the server operation table', () => {
     expect(operations.flatMap((o) => o.names).sort()).toEqual([...OPERATION_NAMES].sort());
   });
 
-  it('answers the errand requests the order detail builds as GET, gated and handled as their operations', () => {
+  it('answers the requests pages build as GET (the agreements, the order detail’s errand actions), gated and handled as their operations', () => {
     const built = operations.filter((o) => o.pageBuiltFrom !== undefined);
     expect(built.map((o) => [o.pageBuiltFrom, requestKey(o)])).toEqual([
+      ['login', 'GET plazo auth.login'],
       ['runDetail', 'GET errander order.detail'],
       ['runCancel', 'GET errander order.cancel'],
       ['completeRun', 'GET errander order.end'],

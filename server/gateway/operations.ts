@@ -2,6 +2,7 @@ import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
 import { applyPost, payPost, postVip } from '../delivery-card/handlers';
+import { cartPageActions } from '../cart/cart-list';
 import { errandCreate, errandGuide, errandPrice } from '../errands/form-handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
 import { commonMap } from '../geo/suggest';
@@ -11,6 +12,10 @@ import { homeSearch } from '../home/category';
 import { homeIndexActions } from '../home/index';
 import { memberOp } from '../members/member-op';
 import { memberFavorites, memberFootmarks } from '../members/shop-lists';
+import { memberMine, profileEdit, profileInfo } from '../members/profile';
+import { homeHelp, platformConfig } from '../help/handlers';
+import { rechargeSubmit } from '../recharge/handlers';
+import { settleAccount, settleShop } from '../settle/handlers';
 import { orderCreateActions, orderPreview } from '../orders/create-handler';
 import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
@@ -39,10 +44,11 @@ const wheel = wheelActions(wheelPorts);
  */
 export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>>> = {
   reg: { handler: register },
-  login: { handler: login },
+  // The agreements page sends auth.login as GET with `gconfig` 1, building its own envelope.
+  login: { handler: (ctx, req) => (req.method === 'GET' ? platformConfig(ctx, req) : login(ctx, req)), pageSends: 'GET' },
   index: { ta: homeIndexActions(currentTakeoutOrder) },
-  userInfo: closed,
-  setting: closed,
+  userInfo: { handler: memberMine },
+  setting: { ta: { edit: profileEdit }, withoutTa: profileInfo },
   collections: { handler: memberFavorites },
   address: { ta: memberAddress, withoutTa: addressList },
   addAddress: { ta: saveAddress },
@@ -85,19 +91,19 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   draw: { handler: wheel.draw },
   wheelRecord: { handler: wheel.wheelRecord },
   comment: { ta: orderComment },
-  cart: closed,
+  cart: { ta: cartPageActions },
   postVip: { handler: postVip },
   applyPost: { handler: applyPost },
   payPost: { handler: payPost },
   location: { ta: homeLocation },
   suggest: { ta: commonMap },
-  recharge: closed,
+  recharge: { ta: { submit: rechargeSubmit } },
   street: { ta: streetActions },
   comments: { handler: storeComment },
   report: storeReport,
   cartOrder: { sameRequestAs: 'street' },
-  help: closed,
-  settle: closed,
+  help: { handler: homeHelp },
+  settle: { ta: { store: settleShop }, withoutTa: settleAccount },
   forget: { handler: forget },
   sendCode: { handler: sendCode },
 };

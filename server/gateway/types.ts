@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { HttpMethod } from '../../src/core/operations';
 import type { PasswordHasher } from '../auth/passwords';
 import type { ErrandSettings } from '../errands/settings';
+import type { PortalSettings } from '../members/portals';
 import type { OrderSettings } from '../orders/settings';
 import type { PaymentSettings } from '../payments/settings';
 import type { SecuritySettings } from '../security/settings';
@@ -35,6 +36,8 @@ export interface ServerSettings extends SecuritySettings {
   payments: PaymentSettings;
   orders: OrderSettings;
   errands: ErrandSettings;
+  /** The clerks' and riders' sites the member centre opens. */
+  portals: PortalSettings;
 }
 
 export interface ServerLog {

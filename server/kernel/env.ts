@@ -12,6 +12,15 @@ export function wholeSetting(env: Env, name: string, fallback: number, unit = 1)
   return Number(text) * unit;
 }
 
+/** An amount in yuan with at most two decimals ("3", "2.50"), in fen. */
+export function yuanSetting(env: Env, name: string, fallbackFen: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallbackFen;
+  const m = /^(\d{1,6})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) throw new Error(`${name} must be an amount in yuan such as 3 or 2.50, not "${text}"`);
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
 /** 0 or 1. */
 export function flagSetting(env: Env, name: string, fallback: boolean): boolean {
   const text = env[name]?.trim();

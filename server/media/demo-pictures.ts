@@ -20,7 +20,16 @@ import {
 
 const BY_ID = /^(logo|goods|nav|slide|scene)\/([1-9]\d{0,8})\.svg$/;
 
+/** The picture of a balance top-up on the payment page: a wallet. */
+const topUpPicture = (): string =>
+  '<svg xmlns="http://www.w3.org/2000/svg" width="112" height="112" viewBox="0 0 112 112">' +
+  '<circle cx="56" cy="56" r="56" fill="#1d6fd9"/>' +
+  '<rect x="26" y="36" width="60" height="42" rx="8" fill="#fff"/>' +
+  '<rect x="62" y="50" width="24" height="14" rx="4" fill="#cfe0f7"/>' +
+  '<circle cx="70" cy="57" r="3" fill="#1d6fd9"/></svg>';
+
 const FIXED: Readonly<Record<string, () => string>> = {
+  'recharge.svg': topUpPicture,
   'banner/selective.svg': featuredBanner,
   'table.svg': streetTable,
   'rider.svg': riderAvatar,

@@ -57,6 +57,18 @@ describe('member.footmark', () => {
     expect(ids(await footmarks())).toEqual([[1, 3], [2]]);
   });
 
+  it('takes a shop opened again within a minute for the same visit, and a later one as a new visit', async () => {
+    await visit(1);
+    server.clock.advance(1000);
+    await visit(2);
+    server.clock.advance(30_000);
+    await visit(1);
+    expect(ids(await footmarks())).toEqual([[2, 1]]);
+    server.clock.advance(60_000);
+    await visit(1);
+    expect(ids(await footmarks())).toEqual([[1, 2]]);
+  });
+
   it('says which shops are closed now, and shows one member’s footprints to nobody else', async () => {
     server.ctx.db.prepare('UPDATE shops SET rest_manual = 1 WHERE id = 5').run();
     await visit(5);

@@ -27,6 +27,8 @@ export interface CheckoutRequest {
   keptRedPacket: RedPacketChoice;
   /** The member-price choice the preview's page makes (1 or 0); null: the cart's own. */
   memberChoice: 0 | 1 | null;
+  /** An order made beside another that takes the platform's first-order offer (the cart checkout's later shops). */
+  notNewToPlatform?: boolean;
 }
 
 /** Units of a line at one unit price: all of them, or those at the good's special price and the rest. */
@@ -221,7 +223,8 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   };
   const usable = usableFor(unspentRedPackets(db, req.uid, nowMs), totalOf(fees));
   const { packet, choice } = redPacketFor(req, usable);
-  const history = orderHistory(db, req.uid, shop.id);
+  const ordered = orderHistory(db, req.uid, shop.id);
+  const history = req.notNewToPlatform ? { ...ordered, newToPlatform: false } : ordered;
   const priced = priceOrder(
     fees,
     shop.offers,

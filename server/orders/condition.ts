@@ -83,10 +83,17 @@ export function parseSerial(serial: string | undefined): string {
 
 /** The remark typed under "备注": the submit's `extra` carries it as `note` beside the choices. */
 export function parseNote(extra: string | undefined): string {
-  const raw = record(extra).note;
+  return cleanNote(record(extra).note);
+}
+
+/** A remark as an order keeps it: at most MAX_NOTE_LENGTH characters of plain text; anything but a text is none. */
+export function cleanNote(raw: unknown): string {
   const s = cleanFreeText(typeof raw === 'string' ? raw : '', { multiLine: true });
   if ([...s].length > MAX_NOTE_LENGTH) throw new Refusal(`备注最多${MAX_NOTE_LENGTH}个字`);
   return s;
 }
+
+/** The JSON text of a record by key (the cart checkout's remarks by shop); anything else is an empty record. */
+export const parseRecord = (json: string | undefined): Readonly<Record<string, unknown>> => record(json);
 
 export const parseIsBuySvip = (v: string | undefined): boolean => v === '1';

@@ -3,6 +3,7 @@ import { signedIn } from '../gateway/member';
 import { idParam } from '../gateway/params';
 import { Refusal, type GatewayRequest, type Handler, type ServerContext } from '../gateway/types';
 import { chooseMemberPrice } from '../cart/cart-data';
+import { cartCheckoutActions } from './cart-handler';
 import { buildCheckout, type CheckoutRequest } from './checkout';
 import { keepRedPacket, keptRedPacket } from './choices';
 import { parseCondition, parseIsBuySvip, parseNote, parseSerial } from './condition';
@@ -83,12 +84,18 @@ function submit(ctx: ServerContext, req: GatewayRequest) {
   return { errno: answer.errno, message: answer.orderId };
 }
 
+/** A request that names no shop is the cart page's checkout of several shops. */
+const byShop =
+  (ofShop: Handler, ofCarts: Handler): Handler =>
+  (ctx, req) =>
+    (req.params.sid ?? '').trim() === '' ? ofCarts(ctx, req) : ofShop(ctx, req);
+
 /** `order.create` without `ta`: the preview. */
-export const orderPreview: Handler = preview;
+export const orderPreview: Handler = byShop(preview, cartCheckoutActions.preview);
 
 /** `order.create` by `ta`. */
 export const orderCreateActions: TaTable = {
-  index: timePreview,
-  exchange,
-  submit,
+  index: byShop(timePreview, cartCheckoutActions.preview),
+  exchange: byShop(exchange, cartCheckoutActions.exchange),
+  submit: byShop(submit, cartCheckoutActions.submit),
 };

@@ -2,6 +2,7 @@ import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { refundOrderPayment, type RefundedTo } from '../payments/refund';
 import { moveRider } from '../riders/data';
+import { groupOrders } from './group-store';
 import { confirmReceived, lifeRow, noteReminder } from './life-store';
 import { addOrderLog, cancelPaidOrder, cancelUnpaidOrder, findOrderRow, type OrderRow } from './order-store';
 import { LOG, ORDER_STATUS } from './statuses';
@@ -46,6 +47,13 @@ const REFUND_TEXT: Readonly<Record<RefundedTo, string>> = {
   alipay: '款项将原路退回支付宝',
 };
 
+/** An order of a group was paid by the payment of the group's first order: it gets back its own amount. */
+function paidShare(ctx: ServerContext, order: OrderRow): { paidWith: number; fen: number } | undefined {
+  if (order.group_id === null) return undefined;
+  const first = groupOrders(ctx.db, order.group_id)[0];
+  return first ? { paidWith: first.id, fen: order.final_fen } : undefined;
+}
+
 /** What the cancel answers: where the money went, and what became of the membership the order bought. */
 function cancelText(to: RefundedTo | null, membership: MembershipOnCancel): string {
   const parts = ['订单已取消'];
@@ -64,7 +72,7 @@ function cancelPaid(ctx: ServerContext, order: OrderRow, now: number): string {
   const keptFen = membership.kind === 'kept' ? membership.keptFen : 0;
   const note = cancelNote(CANCEL_REASON, membership, order.final_fen - keptFen);
   if (!cancelPaidOrder(ctx.db, order.id, note, now)) throw new Error(`order ${order.id} was new and paid but did not cancel`);
-  const paid = { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn };
+  const paid = { orderType: 'takeout', orderId: order.id, orderSn: order.order_sn, share: paidShare(ctx, order) };
   const to = refundOrderPayment(ctx, paid, CANCEL_REASON, now, keptFen);
   return cancelText(to, membership);
 }
@@ -84,6 +92,10 @@ export function cancelOrder(ctx: ServerContext, uid: number, id: number): string
       if (order.status !== NEW) throw new Refusal('商家已接单，无法取消订单，请联系商家');
       if (order.is_pay === 1) return cancelPaid(ctx, order, now);
       if (!cancelUnpaidOrder(ctx.db, id, CANCEL_REASON, now)) throw new Error(`order ${id} was new and unpaid but did not cancel`);
+      // The orders of a group are paid together, or not at all.
+      if (order.group_id !== null) {
+        for (const o of groupOrders(ctx.db, order.group_id)) cancelUnpaidOrder(ctx.db, o.id, CANCEL_REASON, now);
+      }
       return '订单已取消';
     })
     .immediate();

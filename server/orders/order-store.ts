@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { giveBackBargain } from '../stores/bargain';
+import { groupOrders } from './group-store';
 import { releaseRedPacket } from '../red-packets/data';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
@@ -38,6 +39,8 @@ export interface NewOrder {
   is_buysvip: 0 | 1;
   svip_meal_id: number | null;
   redpacket_id: number | null;
+  /** The payment group of an order made with others from the cart page; null alone. */
+  group_id: number | null;
   created_at: number;
   pay_endtime: number;
 }
@@ -72,6 +75,7 @@ export interface OrderRow {
   svip_fen: number;
   is_buysvip: number;
   svip_meal_id: number | null;
+  group_id: number | null;
   created_at: number;
   pay_endtime: number;
   /** When the order was paid (for cash on delivery: when the cash was taken); null before. */
@@ -115,12 +119,13 @@ const ORDER_COLUMNS = Object.keys({
   is_buysvip: 0,
   svip_meal_id: 0,
   redpacket_id: 0,
+  group_id: 0,
   created_at: 0,
   pay_endtime: 0,
 } satisfies Record<keyof NewOrder, 0>);
 
 const ORDER_ROW = `SELECT o.id, o.order_sn, o.member_id, o.shop_id, o.order_type, o.status, o.is_pay, o.pay_type,
-    o.final_fen, o.svip_fen, o.is_buysvip, o.svip_meal_id, o.created_at, o.pay_endtime, o.paid_at,
+    o.final_fen, o.svip_fen, o.is_buysvip, o.svip_meal_id, o.group_id, o.created_at, o.pay_endtime, o.paid_at,
     s.title AS shop_title, s.logo AS shop_logo, COALESCE(r.accepts_cash, 0) AS accepts_cash
   FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN shop_order_rules r ON r.shop_id = o.shop_id`;
 
@@ -235,12 +240,23 @@ export function chooseCashOnDelivery(db: Database, id: number, nowMs: number): b
   return changed;
 }
 
+/**
+ * Gives back the red packet a cancelled order spent. The orders of a group share one red packet,
+ * spent on the first of them: it comes back once every order of the group is cancelled.
+ */
+function releaseSpentRedPacket(db: Database, id: number): void {
+  const groupId = findOrderRow(db, id)?.group_id ?? null;
+  if (groupId === null) return releaseRedPacket(db, id);
+  const orders = groupOrders(db, groupId);
+  if (orders.every((o) => o.status === ORDER_STATUS.CANCELLED) && orders[0]) releaseRedPacket(db, orders[0].id);
+}
+
 /** Cancels a new order, paid or not as `isPay` says: gives back its stock and its red packet and logs the reason. */
 function cancelNewOrder(db: Database, id: number, isPay: 0 | 1, reason: string, nowMs: number): boolean {
   const st = sql(db);
   if (st.cancel.run({ id, now: nowMs, reason, isPay }).changes !== 1) return false;
   giveBackStock(db, id);
-  releaseRedPacket(db, id);
+  releaseSpentRedPacket(db, id);
   addOrderLog(db, id, LOG.cancelled(reason), nowMs);
   return true;
 }

@@ -4,6 +4,7 @@ import type { Checkout, CheckoutLine } from './checkout';
 import { dateText } from '../kernel/city-time';
 import type { AddressRow } from '../addresses/data';
 import { deliveryTimesRecord, type DeliveryTimes } from './delivery-times';
+import type { RedPacket } from '../red-packets/data';
 
 /** The records the confirmation page reads from the preview; money as decimal texts. */
 
@@ -106,6 +107,14 @@ export interface PreviewAnswer {
   svip_redpacket: MemberRedPacketRecord | null;
 }
 
+export const redPacketRecord = (p: RedPacket): RedPacketRecord => ({
+  id: p.id,
+  title: p.title,
+  discount: fenText(p.discountFen),
+  condition: fenText(p.conditionFen),
+  day_cn: `有效期至${dateText(p.endsAt)}`,
+});
+
 const bit = (b: boolean): 0 | 1 => (b ? 1 : 0);
 
 function lineRecord(l: CheckoutLine): CartLineRecord {
@@ -122,7 +131,7 @@ function lineRecord(l: CheckoutLine): CartLineRecord {
   };
 }
 
-function cartRecord(c: Checkout): PreviewCart {
+export function cartRecord(c: Checkout): PreviewCart {
   const data: PreviewCart['data'] = {};
   for (const l of c.lines) (data[String(l.goodsId)] ??= {})[optionKey(l.optionId)] = lineRecord(l);
   return { price: fenText(c.priced.goodsFen), num: c.lines.reduce((n, l) => n + l.num, 0), data };
@@ -183,6 +192,15 @@ function storeRecord(c: Checkout): StoreRecord {
   };
 }
 
+export const memberRedPacketRecord = (member: NonNullable<Checkout['memberRedPacket']>): MemberRedPacketRecord => ({
+  id: member.offer.id,
+  title: member.offer.title,
+  discount: fenText(member.offer.discountFen),
+  condition: '0.00',
+  endtime_cn: dateText(member.untilMs),
+  desc: '超级会员专享，每月可在本店领取一次',
+});
+
 export function previewAnswer(c: Checkout): PreviewAnswer {
   const member = c.memberRedPacket;
   return {
@@ -192,20 +210,7 @@ export function previewAnswer(c: Checkout): PreviewAnswer {
     order: orderRecord(c),
     store: storeRecord(c),
     mobile: c.mobile,
-    redPackets: c.usableRedPackets.map((p) => ({
-      id: p.id,
-      title: p.title,
-      discount: fenText(p.discountFen),
-      condition: fenText(p.conditionFen),
-      day_cn: `有效期至${dateText(p.endsAt)}`,
-    })),
-    svip_redpacket: member && {
-      id: member.offer.id,
-      title: member.offer.title,
-      discount: fenText(member.offer.discountFen),
-      condition: '0.00',
-      endtime_cn: dateText(member.untilMs),
-      desc: '超级会员专享，每月可在本店领取一次',
-    },
+    redPackets: c.usableRedPackets.map(redPacketRecord),
+    svip_redpacket: member && memberRedPacketRecord(member),
   };
 }

@@ -10,6 +10,7 @@ import { buildCheckout, type Checkout } from './checkout';
 import { forgetChoices, keptRedPacket } from './choices';
 import { compactDateTime, MINUTE_MS } from '../kernel/city-time';
 import type { OrderCondition } from './condition';
+import type { Discount } from './pricing';
 import {
   addOrderLog,
   insertOrder,
@@ -26,12 +27,12 @@ import { ERRNO_PAY_LATER } from '../../src/core/protocol/answers';
 
 /** An unpaid order waits this long for its payment. */
 const PAY_MINUTES = 15;
-const PAY_WINDOW_MS = PAY_MINUTES * MINUTE_MS;
+export const PAY_WINDOW_MS = PAY_MINUTES * MINUTE_MS;
 /**
  * A submit that finds the cart empty within this time of the order its cart became answers that
  * order as the first submit did: a double tap, or a retry after a lost answer, goes on to pay it.
  */
-const REPEAT_SUBMIT_MS = 10 * 1000;
+export const REPEAT_SUBMIT_MS = 10 * 1000;
 /** The answer to a submit whose order exists already and is to be paid from the order list. */
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -64,7 +65,7 @@ function repeatedSubmit(db: Database, req: SubmitRequest, nowMs: number): Submit
 }
 
 /** Everything the order needs that a preview may show but a submit must refuse. */
-function check(c: Checkout): void {
+export function checkOrder(c: Checkout): void {
   if (c.shop.isRest) throw new Refusal('商家休息中，暂不接单');
   if (c.orderTypeRefused) throw new Refusal(c.shop.deliveryType === 2 ? '该商家仅支持到店自取' : '该商家仅支持骑手配送');
   if (c.orderType === 1) {
@@ -79,7 +80,10 @@ function check(c: Checkout): void {
   if (!c.time) throw new Refusal('商家暂无可选的时间');
 }
 
-function newOrder(c: Checkout, req: SubmitRequest, nowMs: number, random: RandomSource): NewOrder {
+/** Who orders, with the table number and the remark. */
+export type OrderOwner = Pick<SubmitRequest, 'uid' | 'serial' | 'note'>;
+
+export function newOrder(c: Checkout, req: OrderOwner, nowMs: number, random: RandomSource): NewOrder {
   const a = c.orderType === 1 ? c.address : null;
   const p = c.priced;
   return {
@@ -116,6 +120,7 @@ function newOrder(c: Checkout, req: SubmitRequest, nowMs: number, random: Random
     is_buysvip: c.buySvip ? 1 : 0,
     svip_meal_id: c.buySvip?.id ?? null,
     redpacket_id: p.redPacketId,
+    group_id: null,
     created_at: nowMs,
     pay_endtime: nowMs + PAY_WINDOW_MS,
   };
@@ -134,28 +139,8 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       if (dropGoneLines(db, req.uid, req.shopId) > 0) return { refuse: '购物车中有商品已下架或规格已变更，请返回修改' };
       if (cartLines(db, req.uid, req.shopId).length === 0) return repeatedSubmit(db, req, nowMs);
       const c = buildCheckout(db, { ...req, keptRedPacket: keptRedPacket(db, req.uid, req.shopId), memberChoice: null }, nowMs);
-      check(c);
-      const orderId = withFreshNumber(() => insertOrder(db, newOrder(c, req, nowMs, random)));
-      for (const l of c.lines) {
-        if (!takeStock(db, l)) throw new Refusal(`${l.title}库存不足`);
-        for (const p of l.parts) {
-          if (p.bargain && !takeBargain(db, l.goodsId, p.num)) throw new Refusal(`${l.title}特价库存不足`);
-          insertOrderGoods(db, {
-            order_id: orderId,
-            goods_id: l.goodsId,
-            option_key: optionKey(l.optionId),
-            option_name: l.optionName,
-            title: l.title,
-            thumb: l.thumb,
-            price_fen: p.unitFen,
-            num: p.num,
-            total_fen: p.unitFen * p.num,
-            is_svip_price: p.svipPrice ? 1 : 0,
-            bargain: p.bargain ? 1 : 0,
-          });
-        }
-      }
-      for (const d of c.priced.discounts) insertOrderDiscount(db, orderId, d);
+      checkOrder(c);
+      const orderId = writeOrder(db, c, newOrder(c, req, nowMs, random), c.priced.discounts);
       const redPacketId = c.priced.redPacketId;
       if (
         redPacketId !== null &&
@@ -172,4 +157,33 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
     .immediate();
   if ('refuse' in outcome) throw new Refusal(outcome.refuse);
   return outcome;
+}
+
+/** The log line of a new order waiting for its payment. */
+export const placedLog = () => LOG.placed(PAY_MINUTES);
+
+/** Writes an order of a checked checkout with its goods and discounts, taking their stock; refuses what ran out. */
+export function writeOrder(db: Database, c: Checkout, order: NewOrder, discounts: readonly Discount[]): number {
+  const orderId = withFreshNumber(() => insertOrder(db, order));
+  for (const l of c.lines) {
+    if (!takeStock(db, l)) throw new Refusal(`${l.title}库存不足`);
+    for (const p of l.parts) {
+      if (p.bargain && !takeBargain(db, l.goodsId, p.num)) throw new Refusal(`${l.title}特价库存不足`);
+      insertOrderGoods(db, {
+        order_id: orderId,
+        goods_id: l.goodsId,
+        option_key: optionKey(l.optionId),
+        option_name: l.optionName,
+        title: l.title,
+        thumb: l.thumb,
+        price_fen: p.unitFen,
+        num: p.num,
+        total_fen: p.unitFen * p.num,
+        is_svip_price: p.svipPrice ? 1 : 0,
+        bargain: p.bargain ? 1 : 0,
+      });
+    }
+  }
+  for (const d of discounts) insertOrderDiscount(db, orderId, d);
+  return orderId;
 }

@@ -58,9 +58,17 @@ const sql = perDatabase((db: Database) => ({
      WHERE order_type = ? AND order_id = ? AND status = 'paid' AND to_balance = 0 AND method <> 'delivery'
      ORDER BY id LIMIT 1`,
   ),
-  insertRefund: db.prepare<{ paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number }>(
-    `INSERT INTO refunds (payment_id, out_refund_no, amount_fen, status, reason, created_at, done_at)
-     VALUES (@paymentId, @refundNo, @fen, @status, @reason, @now, CASE WHEN @status = 'done' THEN @now END)`,
+  insertRefund: db.prepare<{
+    paymentId: number;
+    orderId: number;
+    refundNo: string;
+    fen: number;
+    status: RefundStatus;
+    reason: string;
+    now: number;
+  }>(
+    `INSERT INTO refunds (payment_id, order_id, out_refund_no, amount_fen, status, reason, created_at, done_at)
+     VALUES (@paymentId, @orderId, @refundNo, @fen, @status, @reason, @now, CASE WHEN @status = 'done' THEN @now END)`,
   ),
 }));
 
@@ -107,10 +115,10 @@ export function paymentOfOrder(db: Database, orderType: string, orderId: number)
   return sql(db).paidFor.get(orderType, orderId) ?? null;
 }
 
-/** Records the refund of a payment; the payments' unique refund makes a second one fail. */
+/** Records the refund of a payment to an order it paid; the unique refund per payment and order makes a second one fail. */
 export function insertRefund(
   db: Database,
-  r: { paymentId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number },
+  r: { paymentId: number; orderId: number; refundNo: string; fen: number; status: RefundStatus; reason: string; now: number },
 ): void {
   sql(db).insertRefund.run(r);
 }

@@ -17,4 +17,6 @@ export const UPLOAD_REFERENCES: readonly UploadReference[] = [
   { table: 'shop_reviews', column: 'thumbs' },
   // A shop report's photos: a JSON list of picture URLs.
   { table: 'shop_reports', column: 'thumbs' },
+  // A shop application's certificates: a JSON list of { slot, url, filename }.
+  { table: 'shop_applications', column: 'qualification' },
 ];

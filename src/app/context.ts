@@ -72,3 +72,5 @@ export const usePayment = () => useApp().payment;
 export const useAnnouncer = () => useApp().announcer;
 /** In a page's setup: a screen reader hears each new text of `source`, not the first one the page shows. */
 export const useAnnouncedChanges = (source: () => string) => announceChanges(useAnnouncer(), source);
+/** The HTTP transport, for the one page that reads an answer outside the gateway (the agreements). */
+export const useTransport = () => useApp().transport;

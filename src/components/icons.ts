@@ -25,6 +25,7 @@ export const ICONS = {
   thumbUp:
     'M7.5 10.5v9h-3v-9ZM7.5 10.5 11 3.8c1.4 0 2.4 1.1 2.1 2.5l-.6 3.2h5.6a1.8 1.8 0 0 1 1.8 2.1l-1.2 6.4a2 2 0 0 1-2 1.5H7.5',
   shop: 'M4 9.5 5.5 4h13L20 9.5M4 9.5h16M4 9.5a2.7 2.7 0 0 0 5.3 0 2.7 2.7 0 0 0 5.4 0 2.7 2.7 0 0 0 5.3 0M5.5 12v8h13v-8',
+  trash: 'M4.5 6.5h15M9.5 6.5V4.5h5v2M6.5 6.5l1 13h9l1-13M10 10v6m4-6v6',
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -1,5 +1,8 @@
 import { recordOf } from './values';
 
+/** The title of a cart's packing-fee line. */
+export const PACK_TITLE = '餐盒费';
+
 /** One line of a shop's server-side cart. */
 export interface CartLine {
   goods_id?: number | string;

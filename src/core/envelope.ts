@@ -35,13 +35,29 @@ export function encodeParams(params: Params): string {
 }
 
 /**
+ * Where the fixed query names the route: after the client's `from` and `u` (the operations),
+ * or before them (the agreements page's request).
+ */
+export type EnvelopeOrder = 'client-first' | 'route-first';
+
+/**
  * The request every server call is sent as: the gateway's operations, and the pages that
  * build their own requests on the same protocol.
  */
-export function buildEnvelope(baseUrl: string, method: HttpMethod, ctrl: string, route: string, params: Params): Envelope {
+export function buildEnvelope(
+  baseUrl: string,
+  method: HttpMethod,
+  ctrl: string,
+  route: string,
+  params: Params,
+  order: EnvelopeOrder = 'client-first',
+): Envelope {
   const { ac, op } = splitRoute(route);
   const u = method === 'POST' && op === 'pay' ? 'qavro' : 'wap';
-  const url = `${baseUrl}?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=${ctrl}` + `&from=vue&u=${u}&ac=${ac}&op=${op}`;
+  const client = `from=vue&u=${u}`;
+  const target = `ac=${ac}&op=${op}`;
+  const fixed = order === 'client-first' ? `${client}&${target}` : `${target}&${client}`;
+  const url = `${baseUrl}?i=1&m=kx3_plazo&c=entry&do=mobile&lang=zh-cn&ctrl=${ctrl}&${fixed}`;
   const form = encodeParams(params);
   if (method === 'GET') {
     return { method, url: form ? `${url}&${form}` : url, headers: { ...ENVELOPE_HEADERS } };

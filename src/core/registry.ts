@@ -89,7 +89,7 @@ export const PAGES: readonly PageRecord[] = [
   { path: 'pages/user/becomeShop/becomeShop', title: '商家入驻', flags: {} },
   { path: 'pages/forgetPwd/forgetPwd', title: '', flags: { noTitleBar: true } },
   { path: 'pages/cart/success/success', title: '支付成功', flags: { noBackButton: true, button: '完成' } },
-  { path: 'pages/user/setting/contact/contact', title: '用户协议和隐私政策', flags: {} },
+  { path: 'pages/user/setting/contact/contact', title: '用户协议和隐私政策', flags: { ownRequests: true } },
 ];
 
 export interface TabEntry {

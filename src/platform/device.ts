@@ -14,12 +14,33 @@ export interface PictureSaver {
   save(url: string): Promise<void>;
 }
 
+/** Opens a web address in the system browser, beside the app. */
+export interface SystemBrowser {
+  open(url: string): void;
+}
+
 export interface Device {
   clipboard: Clipboard;
   dialer: Dialer;
   pictures: PictureSaver;
+  /** Opens a web address in the system browser. */
+  browser: SystemBrowser;
   /** The image picker (several pictures at once, up to a count). */
   imagePicker: ImagePicker;
+}
+
+/**
+ * The web address a server sent, resolved against the app's own address, when it is one a
+ * browser may open: http or https only (never javascript:, data: or file:).
+ */
+export function openableUrl(url: string, base: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim(), base);
+  } catch {
+    return null;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
 }
 
 export function browserDevice(win: Window): Device {
@@ -46,6 +67,13 @@ export function browserDevice(win: Window): Device {
         a.click();
         a.remove();
         setTimeout(() => URL.revokeObjectURL(href), 1000);
+      },
+    },
+    browser: {
+      open(url) {
+        const href = openableUrl(url, win.location.href);
+        // A new tab that cannot reach back into the app.
+        if (href) win.open(href, '_blank', 'noopener,noreferrer');
       },
     },
     imagePicker: browserImagePicker(win.document),

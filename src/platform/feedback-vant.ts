@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
-import { showToast, closeToast, showLoadingToast, showDialog, showConfirmDialog, type DialogOptions } from 'vant';
+import { showToast, closeToast, showLoadingToast } from 'vant';
+import type { DialogOptions } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import 'vant/es/button/index.css';
-import 'vant/es/dialog/index.css';
 import { DEFAULT_TOAST_MS, type Feedback } from './feedback';
 
 /** The modal's confirm text: the app's red, readable on white. */
@@ -36,6 +36,7 @@ export function vantFeedback(sheet: ActionSheetState): Feedback {
       showToast({ message: text, duration: durationMs, type: 'text', wordBreak: 'break-word', ...STATUS_NOTICE });
     },
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const { showConfirmDialog, showDialog } = await import('./feedback-dialog');
       const open = showCancel ? showConfirmDialog : showDialog;
       try {
         await open({

@@ -1,5 +1,3 @@
-import QRCode from 'qrcode';
-
 /** What the generator is given: the text to encode and the colour of its dark modules. */
 export interface QrInput {
   text: string;
@@ -22,11 +20,13 @@ const QUIET_ZONE = 2;
 
 /**
  * The browser's generator: the `qrcode` library draws the code as SVG (sharp at any size, no
- * canvas needed), handed over as a data: URL.
+ * canvas needed), handed over as a data: URL. The library loads with the first code asked for,
+ * so the pages that show none never fetch it.
  */
 export function svgQrCodes(): QrCodes {
   return {
     async generate({ text, colour }) {
+      const { default: QRCode } = await import('qrcode');
       const svg = await QRCode.toString(text, {
         type: 'svg',
         errorCorrectionLevel: 'M',

@@ -76,6 +76,8 @@ export interface FakeDevice extends Device {
   copied: string[];
   dialled: string[];
   saved: string[];
+  /** Addresses opened in the system browser. */
+  opened: string[];
   /** The counts the image picker was asked for, in order. */
   picks: number[];
   /** What the next picks return (at most the count asked for); a pick beyond them picks nothing. */
@@ -92,7 +94,9 @@ export function fakeDevice(): FakeDevice {
     saved: [],
     clipboard: { write: (t) => (d.copied.push(t), Promise.resolve()) },
     dialer: { call: (n) => void d.dialled.push(n) },
+    opened: [],
     pictures: { save: (u) => (d.saved.push(u), Promise.resolve()) },
+    browser: { open: (u) => void d.opened.push(u) },
     picks: [],
     nextPicks: [],
     imagePicker: {

@@ -36,9 +36,15 @@ import { deliveryCard } from './1900_delivery_card';
 import { wheel } from './2000_wheel';
 import { security } from './2100_security';
 import { search } from './2200_search';
+import { orderGroups } from './2500_order_groups';
+import { shareRefunds } from './2501_share_refunds';
 import { orderReviews } from './2600_order_reviews';
 import { shopReports } from './2601_shop_reports';
 import { shopVisits } from './2602_shop_visits';
+import { memberProfile } from './2400_member_profile';
+import { recharges } from './2401_recharges';
+import { merchantApplications } from './2402_merchant_applications';
+import { platformTexts } from './2403_platform_texts';
 import type { Schema } from './types';
 
 /*
@@ -95,6 +101,12 @@ export const schema: Schema = {
     orderReviews,
     shopReports,
     shopVisits,
+    orderGroups,
+    shareRefunds,
+    memberProfile,
+    recharges,
+    merchantApplications,
+    platformTexts,
     svip,
     redPackets,
     wheel,

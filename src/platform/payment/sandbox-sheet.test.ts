@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sandboxSheet } from './sandbox-sheet';
 import type { SheetChoice } from './sandbox';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Waits for the sheet, which loads with its first payment. */
+const settle = () =>
+  vi.waitFor(() => {
+    if (!document.body.querySelector('.sandbox-sheet button')) throw new Error('the sheet is not shown yet');
+  });
 
 // The sheet removes itself once its closing animation has ended, which happy-dom never plays.
 afterEach(() => {

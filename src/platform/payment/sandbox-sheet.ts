@@ -1,11 +1,14 @@
 import { createApp, h, ref } from 'vue';
-import SandboxSheet from './SandboxSheet.vue';
 import type { PresentSheet, SheetChoice } from './sandbox';
 
-/** Shows the sandbox sheet over whatever is on the screen, in an app of its own. */
+/**
+ * Shows the sandbox sheet over whatever is on the screen, in an app of its own. The sheet loads
+ * with the first payment, not with the app.
+ */
 export function sandboxSheet(doc: Document): PresentSheet {
-  return (details) =>
-    new Promise<SheetChoice>((resolve) => {
+  return async (details) => {
+    const { default: SandboxSheet } = await import('./SandboxSheet.vue');
+    return new Promise<SheetChoice>((resolve) => {
       const host = doc.createElement('div');
       doc.body.appendChild(host);
       const show = ref(true);
@@ -26,4 +29,5 @@ export function sandboxSheet(doc: Document): PresentSheet {
       });
       app.mount(host);
     });
+  };
 }

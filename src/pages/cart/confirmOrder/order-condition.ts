@@ -49,7 +49,7 @@ export function personNum(tableware: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : text(v));
+export const idOf = (v: unknown): number | string => (typeof v === 'number' ? v : text(v));
 
 /**
  * The condition built again from what the page shows: after every preview, and with a chosen
