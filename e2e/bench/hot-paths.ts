@@ -1,4 +1,4 @@
-// The hot paths of the shop page under load, each beside the floors measured in the same rounds:
+// The hot paths of the shop page and the membership under load, each beside the floors measured in the same rounds:
 // reads beside the bench's store floor and the leaner 7-column one, writes beside a bare server
 // doing one INSERT and one UPDATE in an immediate transaction.
 import { buildEnvelope, GATEWAY_PATH, type Params } from '../../src/core/envelope';
@@ -46,6 +46,9 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
       istate,
     });
   const [add, take] = [change('+'), change('-')];
+  const position = { lat: 34.7196, lng: 113.6379, __lat: 34.7196, __lng: 113.6379 };
+  const membership = gatewayRequest(origin, 'svippage', { menufooter: 1, ...position, istate });
+  const packets = gatewayRequest(origin, 'myPackets', { status: 1, istate });
   return [
     {
       name: 'Shop page load (store.goods index)',
@@ -68,6 +71,20 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
       requests: [add.request, take.request],
       floor: 'write',
       goal: { ratio: 0.5 },
+    },
+    {
+      name: 'Membership page (svip mine)',
+      url: membership.url,
+      requests: membership.request,
+      floor: 'read',
+      goal: { ratio: 0.5, p99: 30 },
+    },
+    {
+      name: 'Red packets (member.redPacket)',
+      url: packets.url,
+      requests: packets.request,
+      floor: 'read',
+      goal: { ratio: 0.5, p99: 30 },
     },
   ];
 }
