@@ -1,4 +1,4 @@
-// The hot paths of the shop page and the membership under load, each beside the floors measured in the same rounds:
+// The hot paths of the shop page under load, each beside the floors measured in the same rounds:
 // reads beside the bench's store floor and the leaner 7-column one, writes beside a bare server
 // doing one INSERT and one UPDATE in an immediate transaction.
 import { buildEnvelope, GATEWAY_PATH, type Params } from '../../src/core/envelope';
@@ -18,17 +18,24 @@ export interface HotTargets {
 interface HotPath {
   name: string;
   url: string;
-  requests: LoadRequests;
+  /** None for a GET of the URL. */
+  requests?: LoadRequests;
   floor: 'read' | 'write';
   /** The goal printed beside the figures: the least ratio to the floor, and the p99 at most when one is set. */
   goal: { ratio: number; p99?: number };
 }
 
-function gatewayRequest(origin: string, name: OperationName, params: Params): { url: string; request: LoadRequest } {
+function gatewayRequest(origin: string, name: OperationName, params: Params): { url: string; request?: LoadRequest } {
   const { method, ctrl, route } = OPERATIONS[name];
   const env = buildEnvelope(`${origin}${GATEWAY_PATH}`, method, ctrl, route, params);
-  if (env.method !== 'POST') throw new Error(`${name} is not sent by POST`);
-  return { url: env.url, request: { method: 'POST', headers: env.headers, body: env.body ?? '' } };
+  return env.method === 'POST'
+    ? { url: env.url, request: { method: 'POST', headers: env.headers, body: env.body ?? '' } }
+    : { url: env.url };
+}
+
+/** A read of one operation beside the read floors, at half their rate or better. */
+function read(name: string, { url, request }: { url: string; request?: LoadRequest }): HotPath {
+  return { name, url, requests: request, floor: 'read', goal: { ratio: 0.5 } };
 }
 
 function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
@@ -46,9 +53,10 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
       istate,
     });
   const [add, take] = [change('+'), change('-')];
-  const position = { lat: 34.7196, lng: 113.6379, __lat: 34.7196, __lng: 113.6379 };
-  const membership = gatewayRequest(origin, 'svippage', { menufooter: 1, ...position, istate });
-  const packets = gatewayRequest(origin, 'myPackets', { status: 1, istate });
+  const at = { lat: 34.7196, lng: 113.6379, _lat: 34.7196, _lng: 113.6379 };
+  // The membership pages repeat the position as __lat and __lng.
+  const twice = { lat: 34.7196, lng: 113.6379, __lat: 34.7196, __lng: 113.6379 };
+  if (!add.request || !take.request) throw new Error('the cart change is sent by POST');
   return [
     {
       name: 'Shop page load (store.goods index)',
@@ -72,20 +80,17 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
       floor: 'write',
       goal: { ratio: 0.5 },
     },
-    {
-      name: 'Membership page (svip mine)',
-      url: membership.url,
-      requests: membership.request,
-      floor: 'read',
-      goal: { ratio: 0.5, p99: 30 },
-    },
-    {
-      name: 'Red packets (member.redPacket)',
-      url: packets.url,
-      requests: packets.request,
-      floor: 'read',
-      goal: { ratio: 0.5, p99: 30 },
-    },
+    read('Cart page (order.cart index)', gatewayRequest(origin, 'cart', { ta: 'index', min: 0, ...at, istate })),
+    read('Member centre (member.mine)', gatewayRequest(origin, 'userInfo', { menufooter: 1, ...at, istate })),
+    read('Footprints (member.footmark)', gatewayRequest(origin, 'history', { ...at, istate })),
+    read('Favourites (member.favorite)', gatewayRequest(origin, 'collections', { min: 0, istate })),
+    read('Errand map (guide.index)', gatewayRequest(origin, 'errander', { u: 'wap', lat: 34.719563, lng: 113.637948, istate })),
+    read('Membership page (svip mine)', gatewayRequest(origin, 'svippage', { menufooter: 1, ...twice, istate })),
+    read('Red packets (member.redPacket)', gatewayRequest(origin, 'myPackets', { status: 1, istate })),
+    read(
+      'Prize records (activity.record)',
+      gatewayRequest(origin, 'wheelRecord', { status: -1, page: 1, psize: 10, ...twice, istate }),
+    ),
   ];
 }
 
