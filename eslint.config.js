@@ -168,6 +168,34 @@ export default defineConfig(
   { files: CONTRACT_FILES, ignores: ['src/pages/**'], rules: restrictedPaths(NO_PAGES_BUT_FIXTURES) },
   { files: ['e2e/**', 'scripts/**'], rules: restrictedPaths(NO_PAGES) },
   { files: ['server/**'], rules: restrictedPaths(SERVER_TO_SRC) },
+  // The kernel is the bottom layer: it imports no other server folder.
+  {
+    files: ['server/kernel/**'],
+    rules: restrictedPaths(SERVER_TO_SRC, zone('server', 'The kernel imports no domain.', ['./kernel'])),
+  },
+  // Red packets sit below the membership, orders and the wheel; the wheel reaches the domains
+  // whose acts it needs through its ports (server/wheel/ports.ts), wired in server/gateway.
+  {
+    files: ['server/red-packets/**'],
+    // Their tests build orders to work on, as any server test does.
+    ignores: ['server/**/*.test.ts'],
+    rules: restrictedPaths(
+      SERVER_TO_SRC,
+      ...['svip', 'wheel', 'delivery-card', 'orders', 'payments'].map((d) =>
+        zone(`server/${d}`, 'Red packets are below the domains that give or spend them.'),
+      ),
+    ),
+  },
+  {
+    files: ['server/wheel/**'],
+    ignores: ['server/**/*.test.ts'],
+    rules: restrictedPaths(
+      SERVER_TO_SRC,
+      ...['orders', 'errands', 'payments', 'red-packets', 'svip'].map((d) =>
+        zone(`server/${d}`, 'The wheel reaches other domains through its ports.'),
+      ),
+    ),
+  },
   {
     files: PROTOCOL.map((p) => (p.endsWith('.ts') ? p : `${p}/**`)),
     rules: {

@@ -54,6 +54,8 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
     });
   const [add, take] = [change('+'), change('-')];
   const at = { lat: 34.7196, lng: 113.6379, _lat: 34.7196, _lng: 113.6379 };
+  // The membership pages repeat the position as __lat and __lng.
+  const twice = { lat: 34.7196, lng: 113.6379, __lat: 34.7196, __lng: 113.6379 };
   if (!add.request || !take.request) throw new Error('the cart change is sent by POST');
   return [
     {
@@ -83,6 +85,12 @@ function hotPaths(origin: string, istate: string, t: HotTargets): HotPath[] {
     read('Footprints (member.footmark)', gatewayRequest(origin, 'history', { ...at, istate })),
     read('Favourites (member.favorite)', gatewayRequest(origin, 'collections', { min: 0, istate })),
     read('Errand map (guide.index)', gatewayRequest(origin, 'errander', { u: 'wap', lat: 34.719563, lng: 113.637948, istate })),
+    read('Membership page (svip mine)', gatewayRequest(origin, 'svippage', { menufooter: 1, ...twice, istate })),
+    read('Red packets (member.redPacket)', gatewayRequest(origin, 'myPackets', { status: 1, istate })),
+    read(
+      'Prize records (activity.record)',
+      gatewayRequest(origin, 'wheelRecord', { status: -1, page: 1, psize: 10, ...twice, istate }),
+    ),
   ];
 }
 

@@ -108,12 +108,12 @@ describe('migrate', () => {
     expect(() => migrate(openDatabase(':memory:'), bad, { now: 0 })).toThrow(message);
   });
 
-  it("builds the whole schema on a new database, empty but for the offer kinds and the pictures' total", () => {
+  it("builds the whole schema on a new database, empty but for the offer kinds, the pictures' total and the membership's allowance", () => {
     const db = openDatabase(':memory:');
     const { applied } = migrate(db, schema, { now: 0 });
     expect(applied).toEqual(schema.migrations.map((m) => m.id));
     const filled = Object.entries(dumpTables(db)).filter(([, rows]) => rows.length > 0);
-    expect(filled.map(([name]) => name).sort()).toEqual(['activity_kinds', 'schema_migrations', 'upload_usage']);
+    expect(filled.map(([name]) => name).sort()).toEqual(['activity_kinds', 'schema_migrations', 'svip_config', 'upload_usage']);
   });
 
   it('gives a domain added later its demo data on a database that has the others', () => {

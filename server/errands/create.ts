@@ -1,5 +1,5 @@
 import type { AddressRow } from '../addresses/data';
-import { compactDateTime, MINUTE_MS } from '../orders/city-time';
+import { compactDateTime, MINUTE_MS } from '../kernel/city-time';
 import { Refusal, type ServerContext } from '../gateway/types';
 import { insertErrand, repeatedErrand } from './data';
 import { ERRAND_KIND, errandKind, parseErrandExtra, type ErrandKind } from './extra';

@@ -1,4 +1,4 @@
-import { dateTimeText } from '../orders/city-time';
+import { dateTimeText } from '../kernel/city-time';
 import { payTypeText } from '../payments/payable';
 import { fenText } from '../stores/money';
 import { ERRAND_STATUS, type ErrandFeeRow, type ErrandRow } from './data';

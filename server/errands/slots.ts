@@ -1,4 +1,4 @@
-import { cityDayStart, cityParts, DAY_MS } from '../orders/city-time';
+import { cityDayStart, cityParts, DAY_MS } from '../kernel/city-time';
 import { cityMinuteOfDay } from '../stores/hours';
 import type { ErrandSettings } from './settings';
 

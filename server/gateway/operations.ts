@@ -1,6 +1,7 @@
 import { OPERATIONS, type OperationName } from '../../src/core/operations';
 import { addressList, homeLocation, memberAddress, saveAddress } from '../addresses/handlers';
 import { forget, login, register } from '../auth/handlers';
+import { applyPost, payPost, postVip } from '../delivery-card/handlers';
 import { cartPageActions } from '../cart/cart-list';
 import { errandCreate, errandGuide, errandPrice } from '../errands/form-handlers';
 import { errandCancel, errandDetail, errandEnd, errandList } from '../errands/handlers';
@@ -19,16 +20,22 @@ import { orderCreateActions, orderPreview } from '../orders/create-handler';
 import { orderActions, orderList } from '../orders/order-handlers';
 import { currentTakeoutOrder } from '../orders/order-views';
 import { paycenterPay } from '../payments/pay-handler';
+import { myPackets, myVouchers } from '../red-packets/handlers';
 import { orderComment } from '../reviews/order-comment';
 import { storeComment } from '../reviews/store-comment';
 import { storeReport } from '../reports/store-report';
 import { huntActions } from '../search/hunt';
 import { sendCode } from '../sms/send-code';
+import { buySvip, svipExchange, svipIndex, svipManage, svipPage } from '../svip/handlers';
+import { awardPackets, exchangeRecords, memberTasks, myTasks, svipRedPackets, vipGoods } from '../svip/member-handlers';
 import { storeGoods } from '../stores/store-goods';
 import { streetActions } from '../street/handlers';
+import { wheelActions } from '../wheel/handlers';
 import { buildOperationTable, notOpen, type ServerRow } from './operation-table';
+import { wheelPorts } from './wheel-ports';
 
 const closed: ServerRow<OperationName> = { handler: notOpen };
+const wheel = wheelActions(wheelPorts);
 
 /**
  * What the server runs for each client operation; method, controller, route and gate are the
@@ -46,8 +53,8 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   address: { ta: memberAddress, withoutTa: addressList },
   addAddress: { ta: saveAddress },
   history: { handler: memberFootmarks },
-  myPackets: closed,
-  coupons: closed,
+  myPackets: { handler: myPackets },
+  coupons: { handler: myVouchers },
   brand: { handler: channelBrand },
   getCoupon: closed,
   life: closed, // POST home.index: a request of its own beside index (GET)
@@ -68,26 +75,26 @@ export const serverRows: Readonly<Record<OperationName, ServerRow<OperationName>
   search: { ta: huntActions },
   shopList: { ta: homeSearch },
   diypage: closed,
-  svip: closed,
-  svippage: closed,
-  svipRedPackets: closed,
-  exchange: closed,
-  award: closed,
-  record: closed,
-  tasks: closed,
-  myTask: closed,
-  vipGoods: closed,
-  manage: closed,
-  buySvip: closed,
+  svip: { handler: svipIndex },
+  svippage: { handler: svipPage },
+  svipRedPackets: { handler: svipRedPackets },
+  exchange: { handler: svipExchange },
+  award: { handler: awardPackets },
+  record: { handler: exchangeRecords },
+  tasks: { handler: memberTasks },
+  myTask: { handler: myTasks },
+  vipGoods: { handler: vipGoods },
+  manage: { handler: svipManage },
+  buySvip: { handler: buySvip },
   bargin: { handler: bargainList },
-  wheel: closed,
-  draw: closed,
-  wheelRecord: closed,
+  wheel: { handler: wheel.wheel },
+  draw: { handler: wheel.draw },
+  wheelRecord: { handler: wheel.wheelRecord },
   comment: { ta: orderComment },
   cart: { ta: cartPageActions },
-  postVip: closed,
-  applyPost: closed,
-  payPost: closed,
+  postVip: { handler: postVip },
+  applyPost: { handler: applyPost },
+  payPost: { handler: payPost },
   location: { ta: homeLocation },
   suggest: { ta: commonMap },
   recharge: { ta: { submit: rechargeSubmit } },

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { goodsKind } from './goods-kinds';
+import { memberTask, prizeBalance, prizeGift, prizeRedPacket } from './reward-svg';
 import {
   carouselSlide,
   errandBuy,
@@ -35,6 +36,10 @@ const FIXED: Readonly<Record<string, () => string>> = {
   'pack.svg': packBox,
   'errand/buy.svg': errandBuy,
   'errand/deliver.svg': errandDeliver,
+  'prize/redpacket.svg': prizeRedPacket,
+  'prize/balance.svg': prizeBalance,
+  'prize/gift.svg': prizeGift,
+  'svip/task.svg': memberTask,
 };
 
 const statements = perDatabase((db) => ({

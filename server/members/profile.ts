@@ -6,7 +6,7 @@ import { releaseSignInSlot, signInSucceeded, takeSignInSlot } from '../auth/sign
 import { signedIn } from '../gateway/member';
 import { cleanFreeText } from '../kernel/free-text';
 import { Refusal, type Handler, type ServerContext } from '../gateway/types';
-import { isSvip } from '../orders/svip';
+import { isSvip } from '../svip/data';
 import { fenText } from '../stores/money';
 import { mineOf, passwordHashOf, profileOf, setRealname } from './profile-data';
 

@@ -1,6 +1,6 @@
 import { signedIn } from '../gateway/member';
 import type { Handler } from '../gateway/types';
-import { cityDayStart } from '../orders/city-time';
+import { cityDayStart } from '../kernel/city-time';
 import { cityMinuteOfDay } from '../stores/hours';
 import { fenText } from '../stores/money';
 import { favoriteShops, visitedShops, type ShopRowData } from './shop-rows-data';

@@ -8,9 +8,9 @@ import type { OrderCondition } from './condition';
 import { memberMobile } from './customer';
 import { findTime, proposedTime, type ChosenTime, type SlotDay } from './delivery-times';
 import type { Discount } from './pricing';
-import { unspentRedPackets, usableFor, type RedPacket } from './red-packets';
+import { unspentRedPackets, usableFor, type RedPacket } from '../red-packets/data';
 import { spreadFen } from './split';
-import { isSvip } from './svip';
+import { isSvip } from '../svip/data';
 
 /** The discount that takes a shop's delivery fee off when several shops are ordered together. */
 export const WAIVED_DELIVERY: Omit<Discount, 'feeFen'> = { type: 'cartDelivery', title: '多店同时下单减免配送费' };

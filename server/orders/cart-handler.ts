@@ -6,8 +6,8 @@ import { buildCartCheckout, parseCartIds } from './cart-checkout';
 import { cartPreviewAnswer } from './cart-preview';
 import { submitCartOrder } from './cart-submit';
 import { parseCondition, parseRecord } from './condition';
-import { exchangeMemberRedPacket } from './exchange';
-import { memberRedPacketOffers } from './svip';
+import { exchangeMemberRedPacket } from '../svip/exchange';
+import { memberRedPacketOffers } from '../svip/data';
 import { forgetCartRedPacket, keepCartRedPacket, keptCartRedPacket } from './group-store';
 
 /** The member is the session's: a page that names another is refused. */

@@ -7,7 +7,7 @@ import { forgetChoices } from './choices';
 import { cleanNote, type OrderCondition } from './condition';
 import { forgetCartRedPacket, groupOrders, insertOrderGroup, keptCartRedPacket, latestGroup } from './group-store';
 import { addOrderLog } from './order-store';
-import { spendRedPacket } from './red-packets';
+import { spendRedPacket } from '../red-packets/data';
 import { checkOrder, newOrder, placedLog, REPEAT_SUBMIT_MS, writeOrder } from './submit';
 
 export interface CartSubmitRequest {

@@ -7,15 +7,17 @@ import { lineFen, unitPriceFen } from '../cart/cart-record';
 import { bargainPrices, type BargainPrice } from '../stores/bargain';
 import type { BargainPrices } from '../stores/goods-record';
 import type { RedPacketChoice } from './choices';
-import { nextMonthStart } from './city-time';
+import { nextMonthStart } from '../kernel/city-time';
 import type { OrderCondition } from './condition';
 import { listAddresses, type AddressRow } from '../addresses/data';
 import { memberMobile, orderHistory } from './customer';
 import { findTime, proposedTime, slotDays, type ChosenTime, type SlotDay } from './delivery-times';
 import { deliveryFee, priceOrder, totalOf, type Fees, type PricedOrder } from './pricing';
-import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from './red-packets';
+import { receivedThisMonth, unspentRedPackets, usableFor, type RedPacket } from '../red-packets/data';
 import { findOrderShop, type OrderShop } from './shop';
-import { currentSvipMeal, isSvip, memberRedPacketOffers, type MemberRedPacketOffer, type SvipMeal } from './svip';
+import { deliveryCardCut } from '../delivery-card/cut';
+import { allowanceLeft } from '../svip/exchange';
+import { currentSvipMeal, isSvip, memberRedPacketOffers, type MemberRedPacketOffer, type SvipMeal } from '../svip/data';
 
 export interface CheckoutRequest {
   uid: number;
@@ -84,6 +86,8 @@ export interface Checkout {
   /** The red packet choice to keep for the next call. */
   redPacketChoice: RedPacketChoice;
   memberRedPacket: { offer: MemberRedPacketOffer; untilMs: number } | null;
+  /** What the customer's delivery card took off the delivery fee. */
+  cardCutFen: number;
   priced: PricedOrder;
   personNum: number;
   mobile: string;
@@ -159,7 +163,7 @@ function memberRedPacketFor(
   member: boolean,
   nowMs: number,
 ): Checkout['memberRedPacket'] {
-  if (!member) return null;
+  if (!member || allowanceLeft(db, uid, nowMs) === 0) return null;
   const offer = memberRedPacketOffers(db, shop.id).find((o) => !receivedThisMonth(db, uid, o.id, nowMs));
   return offer ? { offer, untilMs: nextMonthStart(nowMs) - 1 } : null;
 }
@@ -204,15 +208,18 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
   const named = c.time.dayCn === '' ? null : findTime(days, c.time);
   const timeGone = c.time.dayCn !== '' && named === null;
 
+  const fullDeliveryFen = delivering
+    ? deliveryFee(
+        { basePriceFen: shop.deliveryPriceFen, baseDistanceM: shop.baseDistanceM, perKmFen: shop.perKmFen },
+        distanceM ?? 0,
+      )
+    : 0;
+  // The delivery card takes its part of the fee off orders the platform's riders deliver.
+  const cardCutFen = shop.platformDelivers ? deliveryCardCut(db, req.uid, fullDeliveryFen, nowMs) : 0;
   const fees: Fees = {
     goodsFen: lines.reduce((sum, l) => sum + l.totalFen, 0),
     packFen: shop.packFen,
-    deliveryFen: delivering
-      ? deliveryFee(
-          { basePriceFen: shop.deliveryPriceFen, baseDistanceM: shop.baseDistanceM, perKmFen: shop.perKmFen },
-          distanceM ?? 0,
-        )
-      : 0,
+    deliveryFen: fullDeliveryFen - cardCutFen,
     zhunshibaoFen: buyZhunshibao ? shop.zhunshibaoPriceFen : 0,
     svipFen: buySvip?.priceFen ?? 0,
   };
@@ -249,6 +256,7 @@ export function buildCheckout(db: Database, req: CheckoutRequest, nowMs: number)
     usableRedPackets: usable,
     redPacketChoice: choice,
     memberRedPacket: memberRedPacketFor(db, req.uid, shop, member, nowMs),
+    cardCutFen,
     priced,
     personNum: c.personNum,
     mobile: c.mobile || memberMobile(db, req.uid),

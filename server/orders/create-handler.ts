@@ -7,7 +7,7 @@ import { cartCheckoutActions } from './cart-handler';
 import { buildCheckout, type CheckoutRequest } from './checkout';
 import { keepRedPacket, keptRedPacket } from './choices';
 import { parseCondition, parseIsBuySvip, parseNote, parseSerial } from './condition';
-import { exchangeMemberRedPacket } from './exchange';
+import { exchangeMemberRedPacket } from '../svip/exchange';
 import { orderRecord, previewAnswer } from './preview';
 import { submitOrder } from './submit';
 

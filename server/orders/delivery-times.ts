@@ -1,4 +1,4 @@
-import { cityDayStart, cityParts, clockText, DAY_MS, MINUTE_MS } from './city-time';
+import { cityDayStart, cityParts, clockText, DAY_MS, MINUTE_MS } from '../kernel/city-time';
 
 /** Scheduled times come every quarter of an hour. */
 const SLOT_MINUTES = 15;

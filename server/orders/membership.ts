@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { fenText } from '../stores/money';
 import { findOrderRow, type OrderRow } from './order-store';
-import { extendSvip, membershipUsedSince, shortenSvip, svipMealById, type SvipMeal } from './svip';
+import { extendSvip, membershipUsedSince, shortenSvip, svipMealById, type SvipMeal } from '../svip/data';
 
 /**
  * The super membership an order buys beside its goods (`is_buysvip` 1). It starts once, when

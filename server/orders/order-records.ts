@@ -1,7 +1,7 @@
 import type { Position } from '../geo/distance';
 import type { RiderRow } from '../riders/data';
 import { fenText } from '../stores/money';
-import { cityDayStart, clockText, dateText, dateTimeText, DAY_MS } from './city-time';
+import { cityDayStart, clockText, dateText, dateTimeText, DAY_MS } from '../kernel/city-time';
 import type { DetailRow, GoodsRow, ListRow, LogRow } from './order-read';
 import { payTypeText } from '../payments/payable';
 import { ORDER_TYPE_TEXT, statusText, type OrderType } from './statuses';

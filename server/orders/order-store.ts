@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { giveBackBargain } from '../stores/bargain';
 import { groupOrders } from './group-store';
-import { releaseRedPacket } from './red-packets';
+import { releaseRedPacket } from '../red-packets/data';
 import { LOG, ORDER_STATUS, type LogLine } from './statuses';
 
 export interface NewOrder {

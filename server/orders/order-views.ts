@@ -2,7 +2,7 @@ import type { CurrentOrderLookup } from '../home/current-order';
 import type { ServerContext } from '../gateway/types';
 import { Refusal } from '../gateway/types';
 import { findRider } from '../riders/data';
-import { cityDayStart } from './city-time';
+import { cityDayStart } from '../kernel/city-time';
 import {
   goodsOfOrders,
   latestLog,

@@ -1,10 +1,10 @@
 import { optionKey } from '../cart/cart-record';
 import { fenText } from '../stores/money';
 import type { Checkout, CheckoutLine } from './checkout';
-import { dateText } from './city-time';
+import { dateText } from '../kernel/city-time';
 import type { AddressRow } from '../addresses/data';
 import { deliveryTimesRecord, type DeliveryTimes } from './delivery-times';
-import type { RedPacket } from './red-packets';
+import type { RedPacket } from '../red-packets/data';
 
 /** The records the confirmation page reads from the preview; money as decimal texts. */
 

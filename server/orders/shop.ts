@@ -31,6 +31,8 @@ export interface OrderShop {
   baseDistanceM: number;
   perKmFen: number;
   acceptsCash: boolean;
+  /** The platform's riders deliver its orders (not the shop itself). */
+  platformDelivers: boolean;
   hours: OpeningSpan[];
   offers: ShopOffer[];
 }
@@ -67,12 +69,13 @@ interface ShopRow {
   zhunshibao_price_fen: number;
   zhunshibao_rule: string;
   accepts_cash: number;
+  delivery_mode: number;
 }
 
 const sql = perDatabase((db: Database) => ({
   shop: db.prepare<{ id: number; minute: number } & typeof DEFAULT_RULES, ShopRow>(
     `SELECT s.id, s.title, s.logo, s.address, s.telephone, s.lat, s.lng, s.delivery_time, s.send_price_fen,
-       s.delivery_price_fen, s.pack_price_fen, s.zhunshibao, s.rest_manual, s.delivery_radius_m,
+       s.delivery_price_fen, s.pack_price_fen, s.zhunshibao, s.rest_manual, s.delivery_mode, s.delivery_radius_m,
        CASE WHEN ${SHOP_CLOSED_SQL} THEN 1 ELSE 0 END AS is_rest,
        COALESCE(r.delivery_type, @delivery_type) AS delivery_type,
        COALESCE(r.base_distance_m, @base_distance_m) AS base_distance_m,
@@ -130,6 +133,7 @@ export function findOrderShop(db: Database, id: number, nowMs: number): OrderSho
     baseDistanceM: row.base_distance_m,
     perKmFen: row.per_km_fen,
     acceptsCash: row.accepts_cash === 1,
+    platformDelivers: row.delivery_mode === 2,
     hours: st.hours.all(row.id),
     offers: st.offers.all(row.id).map((o) => ({ type: o.type, title: o.title, rule: offerRule(o.rule_json) })),
   };

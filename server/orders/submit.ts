@@ -8,7 +8,7 @@ import { optionKey } from '../cart/cart-record';
 import { takeBargain } from '../stores/bargain';
 import { buildCheckout, type Checkout } from './checkout';
 import { forgetChoices, keptRedPacket } from './choices';
-import { compactDateTime, MINUTE_MS } from './city-time';
+import { compactDateTime, MINUTE_MS } from '../kernel/city-time';
 import type { OrderCondition } from './condition';
 import type { Discount } from './pricing';
 import {
@@ -20,7 +20,8 @@ import {
   takeStock,
   type NewOrder,
 } from './order-store';
-import { spendRedPacket } from './red-packets';
+import { spendRedPacket } from '../red-packets/data';
+import { useDeliveryCard } from '../delivery-card/cut';
 import { LOG, ORDER_STATUS } from './statuses';
 import { ERRNO_PAY_LATER } from '../../src/core/protocol/answers';
 
@@ -148,6 +149,7 @@ export function submitOrder(db: Database, req: SubmitRequest, nowMs: number, ran
       ) {
         throw new Refusal('所选红包已不可用，请重新选择');
       }
+      useDeliveryCard(db, { uid: req.uid, orderId, cutFen: c.cardCutFen, nowMs });
       addOrderLog(db, orderId, LOG.placed(PAY_MINUTES), nowMs);
       clearCart(db, req.uid, req.shopId);
       forgetChoices(db, req.uid, req.shopId);

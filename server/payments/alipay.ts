@@ -1,6 +1,6 @@
 import type { RandomSource } from '../gateway/types';
 import type { PaymentSettings } from './settings';
-import { compactDateTime, dateTimeText } from '../orders/city-time';
+import { compactDateTime, dateTimeText } from '../kernel/city-time';
 import { fenText } from '../stores/money';
 import type { AlipayKeys } from './alipay-keys';
 import { alipaySignContent, rsa2Holds, rsa2Sign, signedOrderText } from './alipay-sign';

@@ -8,7 +8,7 @@ import { alipayKeys } from './alipay-keys';
 import { alipayOrderInfo } from './alipay';
 import { balanceOf, debitForOrder } from './balance';
 import { kindOf, PAY_METHODS, type PayableKind, type PayableOrder, type PayableRegistry, type PayMethod } from './payable';
-import { wheelUrl } from './prize-draw';
+import { wheelUrl } from '../wheel/data';
 import { refundText } from './refund';
 import { payables } from './registry';
 import { insertPayment, pendingPayment, type NewPayment, type PaymentRow } from './store';

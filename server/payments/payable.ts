@@ -21,6 +21,12 @@ export interface PayMethodRecord {
   title: string;
 }
 
+/** WeChat Pay, Alipay and the balance: how orders without cash on delivery are paid. */
+export const PAID_AHEAD_METHODS: readonly PayMethodRecord[] = (['wechat', 'alipay', 'credit'] as const).map((value) => ({
+  value,
+  title: PAY_TYPE_TEXT[value],
+}));
+
 /** Something a customer pays for, as payment sees it. */
 export interface PayableOrder {
   orderType: string;

@@ -1,6 +1,6 @@
 import type { RandomSource } from '../gateway/types';
 import type { PaymentSettings } from './settings';
-import { compactDateTime } from '../orders/city-time';
+import { compactDateTime } from '../kernel/city-time';
 import type { PaymentRow } from './store';
 import { wechatSign, wechatSignatureHolds } from './wechat-sign';
 

@@ -1,7 +1,7 @@
 import { withFreshNumber } from '../db/unique';
 import { signedIn } from '../gateway/member';
 import type { Handler } from '../gateway/types';
-import { compactDateTime } from '../orders/city-time';
+import { compactDateTime } from '../kernel/city-time';
 import { rechargeFen } from './amount';
 import { insertRecharge, recentOpenRecharge } from './data';
 

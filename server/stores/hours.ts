@@ -1,6 +1,4 @@
-/** The city keeps UTC+8 all year. */
-export const CITY_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { CITY_UTC_OFFSET_MS, DAY_MS } from '../kernel/city-time';
 
 /** Minutes after midnight in the city (UTC+8, no daylight saving) at the given instant. */
 export function cityMinuteOfDay(nowMs: number): number {

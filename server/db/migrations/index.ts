@@ -29,6 +29,11 @@ import { refunds } from './1401_refunds';
 import { favorites } from './1600_favorites';
 import { errands } from './1700_errands';
 import { errandForm } from './1701_errand_form';
+import { redPackets } from './1500_red_packets';
+import { svip } from './1800_svip';
+import { svipTasks } from './1801_svip_tasks';
+import { deliveryCard } from './1900_delivery_card';
+import { wheel } from './2000_wheel';
 import { security } from './2100_security';
 import { search } from './2200_search';
 import { orderGroups } from './2500_order_groups';
@@ -104,6 +109,11 @@ export const schema: Schema = {
     recharges,
     merchantApplications,
     platformTexts,
+    svip,
+    redPackets,
+    wheel,
+    deliveryCard,
+    svipTasks,
     paymentsClosed,
     oneDeliveryRadius,
   ],

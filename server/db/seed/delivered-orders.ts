@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { findMemberByMobile } from '../../auth/members';
-import { compactDateTime } from '../../orders/city-time';
+import { compactDateTime } from '../../kernel/city-time';
 import type { DemoContext } from '../migrations/types';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -1,4 +1,6 @@
-import { CITY_UTC_OFFSET_MS } from '../stores/hours';
+/** The city's clock: days, months and the texts of an instant, in city time. Imports no domain. */
+/** The city keeps UTC+8 all year. */
+export const CITY_UTC_OFFSET_MS = 8 * 60 * 60 * 1000;
 
 export const MINUTE_MS = 60 * 1000;
 export const DAY_MS = 24 * 60 * MINUTE_MS;

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
-import { DAY_MS, monthKey } from './city-time';
+import { DAY_MS, monthKey } from '../kernel/city-time';
 
 export interface RedPacket {
   id: number;
@@ -18,6 +18,16 @@ interface Row {
   title: string;
   discount_fen: number;
   condition_fen: number;
+  ends_at: number;
+}
+
+/** A red packet as the customer's own list shows it. */
+export interface ListedRow {
+  id: number;
+  title: string;
+  discount_fen: number;
+  condition_fen: number;
+  starts_at: number;
   ends_at: number;
 }
 
@@ -42,6 +52,27 @@ const sql = perDatabase((db: Database) => ({
     `INSERT INTO red_packets (member_id, title, discount_fen, condition_fen, starts_at, ends_at, source, source_id, period, created_at)
      VALUES (@uid, @title, @fen, 0, @now, @ends, 'svip', @offerId, @period, @now)
      ON CONFLICT DO NOTHING`,
+  ),
+  grant: db.prepare<{ uid: number; title: string; fen: number; conditionFen: number; now: number; ends: number; period: string }>(
+    `INSERT INTO red_packets (member_id, title, discount_fen, condition_fen, starts_at, ends_at, source, period, created_at)
+     VALUES (@uid, @title, @fen, @conditionFen, @now, @ends, 'svip', @period, @now)`,
+  ),
+  usable: db.prepare<{ uid: number; now: number }, ListedRow>(
+    `SELECT id, title, discount_fen, condition_fen, starts_at, ends_at FROM red_packets
+     WHERE member_id = @uid AND used_at IS NULL AND ends_at > @now
+     ORDER BY ends_at ASC, id ASC`,
+  ),
+  invalid: db.prepare<{ uid: number; now: number }, ListedRow>(
+    `SELECT id, title, discount_fen, condition_fen, starts_at, ends_at FROM red_packets
+     WHERE member_id = @uid AND (used_at IS NOT NULL OR ends_at <= @now)
+     ORDER BY COALESCE(used_at, ends_at) DESC, id DESC LIMIT 100`,
+  ),
+  give: db.prepare<{ uid: number; title: string; fen: number; now: number; ends: number }>(
+    `INSERT INTO red_packets (member_id, title, discount_fen, condition_fen, starts_at, ends_at, source, created_at)
+     VALUES (@uid, @title, @fen, 0, @now, @ends, 'platform', @now)`,
+  ),
+  spentSvipFen: db.prepare<[number], { fen: number }>(
+    "SELECT COALESCE(SUM(discount_fen), 0) AS fen FROM red_packets WHERE member_id = ? AND source = 'svip' AND used_at IS NOT NULL",
   ),
 }));
 
@@ -102,4 +133,40 @@ export function receiveMemberRedPacket(
   const row = st.received.get({ uid, offerId: offer.id, period });
   if (!row) throw new Error('the member red packet was neither there nor written');
   return row.id;
+}
+
+/** Gives the member a red packet of the membership's monthly allowance (no shop offer behind it); answers its id. */
+export function grantMemberRedPacket(
+  db: Database,
+  p: { uid: number; title: string; discountFen: number; conditionFen: number; nowMs: number; endsAt: number },
+): number {
+  const row = {
+    uid: p.uid,
+    title: p.title,
+    fen: p.discountFen,
+    conditionFen: p.conditionFen,
+    now: p.nowMs,
+    ends: p.endsAt,
+    period: monthKey(p.nowMs),
+  };
+  return Number(sql(db).grant.run(row).lastInsertRowid);
+}
+
+/** What the member's membership red packets have taken off their orders, in fen. */
+export function svipRedPacketSavings(db: Database, uid: number): number {
+  return sql(db).spentSvipFen.get(uid)?.fen ?? 0;
+}
+
+/** The member's own red packets: 1 those not spent and not expired, 2 those spent or expired (the latest 100). */
+export function memberRedPackets(db: Database, uid: number, status: 1 | 2, nowMs: number): ListedRow[] {
+  const st = sql(db);
+  return (status === 1 ? st.usable : st.invalid).all({ uid, now: nowMs });
+}
+
+/** Gives the member a platform red packet without a minimum (a prize), spendable until `endsAt`. */
+export function givePlatformRedPacket(
+  db: Database,
+  p: { uid: number; title: string; discountFen: number; nowMs: number; endsAt: number },
+): void {
+  sql(db).give.run({ uid: p.uid, title: p.title, fen: p.discountFen, now: p.nowMs, ends: p.endsAt });
 }
