@@ -48,7 +48,7 @@ async function certificate(page: Page, label: string, name: string, colour: Rgb)
 }
 
 describe('the member centre', () => {
-  it('reaches the featured lists from 我的', async () => {
+  it('reaches the featured lists and the memberships from 我的', async () => {
     const { demoMobile, demoPassword } = journey.server().settings;
     const page = await journey.open(`/${LOGIN}`);
     await signIn(page, demoMobile, demoPassword);
@@ -62,6 +62,20 @@ describe('the member centre', () => {
     ] as const) {
       await tap(page, entry);
       await onPage(page, path);
+      await back(page);
+      await onMine(page);
+    }
+    // The memberships and what the customer holds: the demo customer is not a super member yet,
+    // so 超级会员 opens the membership's own introduction.
+    for (const [entry, path] of [
+      ['我的红包', 'pages/user/redPack/redPack'],
+      ['我的代金券', 'pages/user/myCoupon/myCoupon'],
+      ['配送会员卡', 'pages/user/postVip/postVip'],
+      ['超级会员', 'pages/user/svip/index'],
+      ['大转盘', 'pages/user/wheelRecord/wheelRecord'],
+    ] as const) {
+      await tap(page, entry);
+      await page.locator(`[data-page="${path}"].page--active`).waitFor();
       await back(page);
       await onMine(page);
     }
