@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPardulaApp } from '../app/create-app';
 import { readDeploymentSettings } from '../core/config';
 import { vantFeedback } from './feedback-vant';
@@ -54,12 +54,12 @@ describe('notices drawn with Vant', () => {
   it('resolves a modal to confirm or cancel', async () => {
     const { ctx } = mount();
     const first = ctx.feedback.modal({ title: '温馨提示', content: '确定取消订单吗？' });
-    await wait();
-    expect(bodyText()).toContain('确定取消订单吗？');
+    // Vant's dialog loads with the first modal.
+    await vi.waitFor(() => expect(bodyText()).toContain('确定取消订单吗？'));
     document.querySelector<HTMLElement>('.van-dialog__cancel')?.click();
     await expect(first).resolves.toBe('cancel');
     const second = ctx.feedback.modal({ title: '温馨提示', content: '再来一次', showCancel: false });
-    await wait();
+    await vi.waitFor(() => expect(bodyText()).toContain('再来一次'));
     const dialog = [...document.querySelectorAll<HTMLElement>('.van-dialog')].at(-1);
     expect(dialog?.getAttribute('aria-label')).toBe('温馨提示');
     const buttons = [...document.querySelectorAll<HTMLElement>('.van-dialog__confirm')];

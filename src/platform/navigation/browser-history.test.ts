@@ -64,7 +64,10 @@ function fakeWindow(first = '#/pages/index/index') {
   };
 }
 
-const tick = () => new Promise((r) => setTimeout(r, 5));
+/** Lets the browser's events and the navigator's work that follows them run: a few turns of the event loop. */
+const tick = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 2));
+};
 
 function setup() {
   const registry = createRegistry({});
