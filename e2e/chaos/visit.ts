@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 import { isSignedIn } from '../../src/core/session';
 import { callOperation } from '../gateway';
 import type { Journey } from '../fixture';
-import { ruleFailures } from '../axe';
+import { LIGHTHOUSE_RULES, ruleFailures } from '../axe';
 import { front } from '../screen';
 import type { ChaosCase } from './cases';
 import type { Json } from './json';
@@ -18,7 +18,7 @@ export const PROBLEMS = {
   tabBar: 'tab bar broken',
   stuck: 'stuck',
   money: 'money not sent',
-  headings: 'headings out of order',
+  accessibility: 'accessibility finding',
   outside: 'other host asked',
 } as const;
 export type Problem = keyof typeof PROBLEMS;
@@ -65,8 +65,8 @@ const AFTER_NOTICES_MS = 2300;
 const LOOK_DURING_HOLD_MS = 800;
 const STEP_TIMEOUT_MS = 8000;
 const PASSWORD = 'chaos-pass-1';
-/** The heading rules a screen reader's outline depends on. */
-const HEADING_RULES = ['heading-order', 'empty-heading'];
+/** What Lighthouse's accessibility score weighs, and headings with nothing to say. */
+const ACCESSIBILITY_RULES = [...LIGHTHOUSE_RULES, 'empty-heading'];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -255,8 +255,8 @@ export async function visit(env: ChaosEnv, entry: ChaosPage, chaosCase?: ChaosCa
     const hash = entry.prepare && session ? await entry.prepare({ origin: env.origin, token: session.token }) : entry.hash;
     await page.goto(`${env.origin}/${hash ? `#${hash}` : ''}`);
     await route.quiet();
-    // The page as the server meant it: its headings must go down one level at a time.
-    if (!chaosCase) for (const line of await ruleFailures(page, HEADING_RULES)) found('headings', line);
+    // The page as the server meant it: nothing Lighthouse's accessibility score counts against it.
+    if (!chaosCase) for (const line of await ruleFailures(page, ACCESSIBILITY_RULES)) found('accessibility', line);
     const tools: VisitTools = {
       demo: env.demo,
       freshMobile: env.freshMobile,
