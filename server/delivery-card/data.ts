@@ -2,8 +2,6 @@ import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 import { DAY_MS } from '../kernel/city-time';
 
-export const CARD_ORDER_STATUS = { OPEN: 1, PAID: 2, CLOSED: 3 } as const;
-
 export interface CardPlan {
   id: number;
   title: string;

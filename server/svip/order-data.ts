@@ -1,8 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { perDatabase } from '../db/per-database';
 
-export const SVIP_ORDER_STATUS = { OPEN: 1, PAID: 2, CLOSED: 3 } as const;
-
 export interface SvipOrderRow {
   id: number;
   order_sn: string;

@@ -22,7 +22,7 @@ describe('OptionPopup', () => {
     expect(document.querySelector('.van-popup .stepper__count')?.textContent).toBe('2');
   });
 
-  it('emits the spec, the group and label, minus, plus and its close', async () => {
+  it('emits the size, the group and label, minus, plus and its close', async () => {
     if (!good) throw new Error('not a good');
     const t = await mountComponent(OptionPopup, { props: { show: true, good, choice: openChoice(good), count: 0 } });
     chip('大份')?.click();
